@@ -1,0 +1,57 @@
+// The whole test run: data build, type check, lint, unit tests, production build, browser tests.
+// Ends with one plain line "total: N passed, N failed, N skipped" read by CI, and exits non-zero when
+// any step failed or no test ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const bin = (name) => `node_modules/.bin/${name}`;
+const steps = [];
+
+function run(label, command, args) {
+  const started = Date.now();
+  console.log(`\n=== ${label}: ${[command, ...args].join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const ok = result.status === 0;
+  steps.push({ label, ok, seconds: (Date.now() - started) / 1000 });
+  return ok;
+}
+
+function counts(file) {
+  if (!existsSync(file)) return null;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0),
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+}
+
+function vitest(label, config, report) {
+  rmSync(report, { force: true });
+  const args = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
+  if (config) args.push('--config', config);
+  return run(label, bin('vitest'), args);
+}
+
+mkdirSync('reports', { recursive: true });
+const dataOk = run('data', 'node', ['scripts/build-data.mjs']);
+run('typecheck', bin('tsc'), ['--noEmit']);
+run('lint', bin('biome'), ['check', '.']);
+if (dataOk) vitest('unit', null, 'reports/unit.json');
+const built = dataOk && run('build', bin('vite'), ['build']);
+if (built) vitest('browser', 'vitest.e2e.config.ts', 'reports/e2e.json');
+
+const total = { passed: 0, failed: 0, skipped: 0 };
+for (const file of ['reports/unit.json', 'reports/e2e.json']) {
+  const c = counts(file);
+  if (!c) continue;
+  total.passed += c.passed;
+  total.failed += c.failed;
+  total.skipped += c.skipped;
+}
+
+console.log('\n=== summary');
+for (const s of steps) console.log(`${s.ok ? 'ok    ' : 'FAILED'} ${s.label} (${s.seconds.toFixed(1)} s)`);
+const stepFailed = steps.some((s) => !s.ok);
+console.log(`total: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+process.exit(stepFailed || total.failed > 0 || total.passed === 0 ? 1 : 0);

@@ -1,0 +1,120 @@
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+
+/**
+ * The persistent store of structured values by text key. Reads never fail towards the caller (a
+ * failure reads as no value); a write that fails rejects, so the few records whose callers must know
+ * can say so, and everyone else uses `trySet`.
+ */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): Promise<T | undefined>;
+  /** Rejects when the value could not be stored. */
+  set(key: string, value: unknown): Promise<void>;
+  /** Stores the value; reports whether it was stored instead of rejecting. */
+  trySet(key: string, value: unknown): Promise<boolean>;
+  /** Rejects when the key could not be deleted. */
+  del(key: string): Promise<void>;
+  /** Every entry; an empty list when the store cannot be read. */
+  entries(): Promise<Array<[string, unknown]>>;
+}
+
+/** The shared store of the app's records: database "keyval-store", object store "keyval". */
+export const APP_DATABASE = 'keyval-store';
+export const APP_OBJECT_STORE = 'keyval';
+
+class IdbKeyValueStore implements KeyValueStore {
+  private handle: UseStore | undefined;
+
+  constructor(
+    private readonly database: string,
+    private readonly objectStore: string,
+  ) {}
+
+  // Opened on first use: creating the handle opens the database, which must not happen at import time.
+  private store(): UseStore {
+    this.handle ??= createStore(this.database, this.objectStore);
+    return this.handle;
+  }
+
+  async get<T>(key: string): Promise<T | undefined> {
+    try {
+      return (await get(key, this.store())) as T | undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await set(key, value, this.store());
+  }
+
+  async trySet(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async del(key: string): Promise<void> {
+    await del(key, this.store());
+  }
+
+  async entries(): Promise<Array<[string, unknown]>> {
+    try {
+      return (await entries(this.store())).map(([k, v]) => [String(k), v]);
+    } catch {
+      return [];
+    }
+  }
+}
+
+export function openKeyValueStore(database = APP_DATABASE, objectStore = APP_OBJECT_STORE): KeyValueStore {
+  return new IdbKeyValueStore(database, objectStore);
+}
+
+/** The app's shared key-value store. */
+export const keyValueStore: KeyValueStore = openKeyValueStore();
+
+/**
+ * An in-memory store for tests. Values are copied with structuredClone as IndexedDB would, so a test
+ * sees the same aliasing rules as the real store. `failReads`/`failWrites` simulate a broken database.
+ */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  failReads = false;
+  failWrites = false;
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, structuredClone(v));
+  }
+
+  async get<T>(key: string): Promise<T | undefined> {
+    if (this.failReads || !this.data.has(key)) return undefined;
+    return structuredClone(this.data.get(key)) as T;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.failWrites) throw new Error('write failed');
+    this.data.set(key, structuredClone(value));
+  }
+
+  async trySet(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async del(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('write failed');
+    this.data.delete(key);
+  }
+
+  async entries(): Promise<Array<[string, unknown]>> {
+    if (this.failReads) return [];
+    return [...this.data].map(([k, v]) => [k, structuredClone(v)]);
+  }
+}
