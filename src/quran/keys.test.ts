@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { compareVerseKeys, parseVerseKey, parseWordKey, verseKey, wordKey } from './keys';
+import {
+  addDays,
+  compareVerseKeys,
+  isDayKey,
+  parseVerseKey,
+  parseWordKey,
+  todayKey,
+  utcDayKey,
+  verseKey,
+  wordKey,
+} from './keys';
 
 describe('verse and word keys', () => {
   it('round-trip through their text form', () => {
@@ -22,5 +32,27 @@ describe('verse and word keys', () => {
   it('sorts by surah then ayah, not as text', () => {
     const keys = ['2:10', '10:1', '2:9', '1:7'];
     expect([...keys].sort(compareVerseKeys)).toEqual(['1:7', '2:9', '2:10', '10:1']);
+  });
+});
+
+describe('day keys', () => {
+  it.each([
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2023-03-01', -1, '2023-02-28'],
+    ['2026-12-31', 1, '2027-01-01'],
+    ['2027-01-01', -365, '2026-01-01'],
+    ['2027-03-28', 1, '2027-03-29'],
+    ['2027-01-15', 0, '2027-01-15'],
+  ])('addDays(%s, %i) is %s', (key, days, next) => {
+    expect(addDays(key, days)).toBe(next);
+  });
+
+  it('writes local and UTC dates with padded fields', () => {
+    const lateEvening = new Date(2027, 0, 5, 23, 30);
+    expect(todayKey(lateEvening)).toBe('2027-01-05');
+    expect(utcDayKey(new Date(Date.UTC(2027, 8, 3, 0, 0)))).toBe('2027-09-03');
+    expect(isDayKey('2027-09-03')).toBe(true);
+    expect(isDayKey('2027-9-3')).toBe(false);
   });
 });

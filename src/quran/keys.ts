@@ -68,3 +68,37 @@ export function compareVerseKeys(a: VerseKey | string, b: VerseKey | string): nu
   const [sb, ab] = b.split(':').map(Number);
   return sa - sb || aa - ab;
 }
+
+/**
+ * A calendar date as "YYYY-MM-DD", e.g. "2027-01-01". `DayKey`s are local dates (memorisation,
+ * reading, plans, fasting, the prayer-time cache); `UtcDayKey`s are UTC dates (remembrance records,
+ * which roll over at UTC midnight). They compare as text in date order.
+ */
+export type DayKey = string;
+export type UtcDayKey = string;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const four = (n: number) => String(n).padStart(4, '0');
+
+/** The local date of `date` (default now), e.g. 2027-01-01 at 00:30 local time gives "2027-01-01". */
+export function todayKey(date: Date = new Date()): DayKey {
+  return `${four(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The UTC date of `date` (default now). */
+export function utcDayKey(date: Date = new Date()): UtcDayKey {
+  return `${four(date.getUTCFullYear())}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
+}
+
+/** The key `days` later (or earlier, when negative), counted on the UTC calendar: no DST surprises. */
+export function addDays(key: DayKey, days: number): DayKey {
+  const [y, m, d] = key.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d + days));
+  // Date.UTC maps years 0..99 to 1900..1999; set the year again so every year stays itself.
+  if (y < 100) date.setUTCFullYear(date.getUTCFullYear() - 1900);
+  return utcDayKey(date);
+}
+
+export function isDayKey(value: unknown): value is DayKey {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
+}
