@@ -29,6 +29,8 @@ export function shellPages(): Plugin {
         mkdirSync(dirname(file), { recursive: true });
         writeFileSync(file, shell);
       }
+      // Static hosts answer unknown paths with 404.html: the shell then shows the not-found screen.
+      writeFileSync(join(outDir, '404.html'), shell);
       linkSameFonts(join(outDir, 'fonts', 'v4-tajweed'));
     },
   };

@@ -1,0 +1,81 @@
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export interface LaunchOptions {
+  /** Extra Chromium switches. */
+  args?: string[];
+  /** Fake microphone: true for Chromium's built-in tone, or a 16 kHz mono PCM16 WAV file to loop. */
+  fakeMedia?: boolean | { wav: string };
+}
+
+/** Switches that answer getUserMedia without a prompt from a fake device (optionally fed from a WAV file). */
+export function fakeMediaArgs(wav?: string): string[] {
+  const args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+  if (wav) args.push(`--use-file-for-fake-audio-capture=${wav}`);
+  return args;
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const media = options.fakeMedia;
+  const mediaArgs = media ? fakeMediaArgs(typeof media === 'object' ? media.wav : undefined) : [];
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...mediaArgs, ...(options.args ?? [])],
+  });
+}
+
+export interface ContextOptions extends BrowserContextOptions {
+  /** Grants the microphone permission to every origin of the context. */
+  microphone?: boolean;
+}
+
+export async function newContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
+  const { microphone, permissions, ...rest } = options;
+  const granted = [...(permissions ?? []), ...(microphone ? ['microphone'] : [])];
+  return browser.newContext({ ...rest, permissions: granted });
+}
+
+export interface PageErrors {
+  /** Console messages of type "error", with the source URL when there is one. */
+  console: string[];
+  /** Uncaught exceptions and unhandled rejections of the page. */
+  page: string[];
+  all(): string[];
+  clear(): void;
+}
+
+export function captureErrors(page: Page): PageErrors {
+  const errors: PageErrors = {
+    console: [],
+    page: [],
+    all: () => [...errors.page, ...errors.console],
+    clear: () => {
+      errors.console.length = 0;
+      errors.page.length = 0;
+    },
+  };
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const where = msg.location().url;
+    errors.console.push(where ? `${msg.text()} (${where})` : msg.text());
+  });
+  page.on('pageerror', (err) => {
+    errors.page.push(err.stack ?? `${err.name}: ${err.message}`);
+  });
+  return errors;
+}
+
+/** A new page in `context` with its errors captured from the start. */
+export async function openPage(context: BrowserContext): Promise<{ page: Page; errors: PageErrors }> {
+  const page = await context.newPage();
+  return { page, errors: captureErrors(page) };
+}
