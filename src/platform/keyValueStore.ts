@@ -7,6 +7,8 @@ import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
  */
 export interface KeyValueStore {
   get<T = unknown>(key: string): Promise<T | undefined>;
+  /** Like `get`, but tells a failed read from a missing key, for writers that must not overwrite on failure. */
+  read<T = unknown>(key: string): Promise<StoredRead<T>>;
   /** Rejects when the value could not be stored. */
   set(key: string, value: unknown): Promise<void>;
   /** Stores the value; reports whether it was stored instead of rejecting. */
@@ -16,6 +18,8 @@ export interface KeyValueStore {
   /** Every entry; an empty list when the store cannot be read. */
   entries(): Promise<Array<[string, unknown]>>;
 }
+
+export type StoredRead<T> = { ok: true; value: T | undefined } | { ok: false };
 
 /** The shared store of the app's records: database "keyval-store", object store "keyval". */
 export const APP_DATABASE = 'keyval-store';
@@ -40,6 +44,14 @@ class IdbKeyValueStore implements KeyValueStore {
       return (await get(key, this.store())) as T | undefined;
     } catch {
       return undefined;
+    }
+  }
+
+  async read<T>(key: string): Promise<StoredRead<T>> {
+    try {
+      return { ok: true, value: (await get(key, this.store())) as T | undefined };
+    } catch {
+      return { ok: false };
     }
   }
 
@@ -92,6 +104,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async get<T>(key: string): Promise<T | undefined> {
     if (this.failReads || !this.data.has(key)) return undefined;
     return structuredClone(this.data.get(key)) as T;
+  }
+
+  async read<T>(key: string): Promise<StoredRead<T>> {
+    return this.failReads ? { ok: false } : { ok: true, value: await this.get<T>(key) };
   }
 
   async set(key: string, value: unknown): Promise<void> {

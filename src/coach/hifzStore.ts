@@ -1,0 +1,66 @@
+import { type AppEvents, appEvents } from '../platform/appEvents';
+import { type KeyValueStore, keyValueStore } from '../platform/keyValueStore';
+import { createUpdateQueue, type UpdateQueue } from '../platform/updateQueue';
+import { scheduleAutoBackup } from '../shell/backup/autoBackup';
+import type { HifzData, ReadingData } from './hifzData';
+import { hifzFromStored, readingFromStored } from './hifzRecords';
+
+export const HIFZ_KEY = 'hifz-v1';
+export const READING_KEY = 'reading-v1';
+/** Raised on the window after every update of either record; listeners reload both. */
+export const HIFZ_CHANGED = 'hifz-changed';
+
+export type Change<T> = (current: T) => T;
+
+export interface HifzStore {
+  /** Never fails: a missing, foreign or unreadable record gives the defaults. */
+  loadHifz(): Promise<HifzData>;
+  loadReading(): Promise<ReadingData>;
+  /** Applies the change to the stored record in turn with every other update of either record. */
+  updateHifz(change: Change<HifzData>): Promise<HifzData>;
+  updateReading(change: Change<ReadingData>): Promise<ReadingData>;
+}
+
+export interface HifzStoreOptions {
+  kv?: KeyValueStore;
+  events?: AppEvents;
+  queue?: UpdateQueue;
+  /** Run after every update: the automatic backup copy. */
+  afterUpdate?: () => void;
+}
+
+export function createHifzStore(options: HifzStoreOptions = {}): HifzStore {
+  const kv = options.kv ?? keyValueStore;
+  const events = options.events ?? appEvents;
+  const queue = options.queue ?? createUpdateQueue();
+  const afterUpdate = options.afterUpdate ?? (() => scheduleAutoBackup());
+
+  const loadHifz = async () => hifzFromStored(await kv.get(HIFZ_KEY));
+  const loadReading = async () => readingFromStored(await kv.get(READING_KEY));
+
+  function update<T>(key: string, load: () => Promise<T>, change: Change<T>): Promise<T> {
+    return queue.run(async () => {
+      const next = change(await load());
+      // A failed write is not reported: the notification makes every screen show what is stored.
+      await kv.trySet(key, next);
+      events.emit(HIFZ_CHANGED);
+      afterUpdate();
+      return next;
+    });
+  }
+
+  return {
+    loadHifz,
+    loadReading,
+    updateHifz: (change) => update(HIFZ_KEY, loadHifz, change),
+    updateReading: (change) => update(READING_KEY, loadReading, change),
+  };
+}
+
+/** The app's memorisation and reading records, sharing one update queue. */
+export const hifzStore: HifzStore = createHifzStore();
+
+export const loadHifz = (): Promise<HifzData> => hifzStore.loadHifz();
+export const loadReading = (): Promise<ReadingData> => hifzStore.loadReading();
+export const updateHifz = (change: Change<HifzData>): Promise<HifzData> => hifzStore.updateHifz(change);
+export const updateReading = (change: Change<ReadingData>): Promise<ReadingData> => hifzStore.updateReading(change);

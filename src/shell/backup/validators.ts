@@ -1,0 +1,57 @@
+import { isInteger, isRecord } from './shape';
+
+export type BackupValidator = (value: unknown) => boolean;
+
+const MAX_NOTE_LENGTH = 2000;
+
+const isActivePlan = (active: unknown) =>
+  active === null ||
+  (isRecord(active) && Array.isArray(active.pages) && active.pages.every(isInteger) && isInteger(active.lastPage));
+
+const isBookmark = (item: unknown) =>
+  isRecord(item) &&
+  typeof item.id === 'string' &&
+  isInteger(item.page) &&
+  (item.note === undefined ||
+    item.note === null ||
+    (typeof item.note === 'string' && item.note.length < MAX_NOTE_LENGTH));
+
+/**
+ * The keys a restore may write, each with the shape its owner's loader relies on. A Map, so that
+ * inherited names ("__proto__", "constructor", "toString") are never taken for keys. "prayer-times-cache"
+ * is exported but never restored: it is rebuilt from the method and location.
+ */
+export const BACKUP_VALIDATORS: ReadonlyMap<string, BackupValidator> = new Map<string, BackupValidator>([
+  ['khatma-v2', (v) => isRecord(v) && v.version === 1 && Array.isArray(v.history) && isActivePlan(v.active)],
+  [
+    'hifz-v1',
+    (v) =>
+      isRecord(v) &&
+      v.version === 1 &&
+      isRecord(v.cards) &&
+      isRecord(v.weak) &&
+      isRecord(v.activity) &&
+      isRecord(v.goals) &&
+      Array.isArray(v.celebrated),
+  ],
+  [
+    'reading-v1',
+    (v) =>
+      isRecord(v) &&
+      v.version === 1 &&
+      isRecord(v.days) &&
+      isRecord(v.pages) &&
+      Object.hasOwn(v, 'position') &&
+      (v.position === null || typeof v.position === 'string'),
+  ],
+  ['quran-bookmarks', (v) => Array.isArray(v) && v.every(isBookmark)],
+  ['quran-last-read', (v) => isRecord(v) && isInteger(v.lastPage)],
+  ['wird-config', (v) => isRecord(v) && Array.isArray(v.sections)],
+  ['wird-day-data', isRecord],
+  ['fasting-tracker-days', (v) => Array.isArray(v) || isRecord(v)],
+  ['dua-favorites', (v) => Array.isArray(v) && v.every((item) => typeof item === 'string')],
+  ['athkar-progress', isRecord],
+  ['dhikr-session', isRecord],
+  ['prayer-times-method', isInteger],
+  ['prayer-times-location', (v) => isRecord(v) && typeof v.lat === 'number' && typeof v.lon === 'number'],
+]);
