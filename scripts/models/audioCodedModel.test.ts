@@ -7,6 +7,7 @@ import { ZipformerRunner } from '../../src/engine/zipformer/runner';
 import { ZIPFORMER_BLANK_ID, ZIPFORMER_SYMBOLS, ZIPFORMER_VOWEL_SIBLINGS } from '../../src/engine/zipformer/symbols';
 import { encodeTokens, framesForTokens } from './audioCodedAudio';
 import { buildAudioCodedModel, codeTable } from './audioCodedModel';
+import { decodeWav, encodeWav } from './wav';
 
 /** A small seeded generator, so a failing sequence can be replayed. */
 function rng(seed: number) {
@@ -37,6 +38,19 @@ describe('audio-coded model', () => {
     );
     expect(buildAudioCodedModel()).toEqual(bytes);
     await session.release();
+  });
+
+  it('still decodes after a round trip through a 16-bit WAV file', async () => {
+    const tokens = [0, 41, 41, 147, 249, 7];
+    const { samples, sampleRate } = decodeWav(encodeWav(encodeTokens(tokens, { run: 1, gap: 0 })));
+    expect(sampleRate).toBe(16000);
+    const fbank = new FbankExtractor();
+    const decoder = new TokenRunDecoder(ZIPFORMER_SYMBOLS, ZIPFORMER_BLANK_ID);
+    runner.reset();
+    const frames = [...fbank.acceptWaveform(samples), ...fbank.inputFinished()];
+    const out = await runner.accept(frames);
+    const syms = [...decoder.consume(out.logProbs, out.frames, 251), ...decoder.flush()].map((t) => t.sym);
+    expect(syms).toEqual(tokens.map((id) => ZIPFORMER_SYMBOLS[id]));
   });
 
   it('decodes 100 random token sequences from audio through filterbank, runner and decoder', async () => {
