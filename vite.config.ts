@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { offlineWorker } from './scripts/offlineWorker';
 import { shellPages } from './scripts/shells';
 
 export default defineConfig({
-  plugins: [react(), shellPages()],
+  plugins: [react(), shellPages(), offlineWorker()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

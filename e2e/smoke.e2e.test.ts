@@ -69,7 +69,10 @@ describe('built app smoke', () => {
   });
 
   it('makes requests to the app server fail while its offline switch is on', async () => {
-    await open('/');
+    // Without the offline cache worker, which would answer from its caches: this checks the server.
+    const direct = await newContext(browser, { serviceWorkers: 'block' });
+    page = await direct.newPage();
+    await page.goto(server.url);
     const fetchStatus = (): Promise<number | string> =>
       page.evaluate(() =>
         fetch('/index.html', { cache: 'no-store' }).then(
@@ -82,5 +85,6 @@ describe('built app smoke', () => {
     expect(await fetchStatus()).toMatch(/^failed: TypeError/);
     server.setOffline(false);
     expect(await fetchStatus()).toBe(200);
+    await direct.close();
   });
 });

@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { isBuildId } from '../src/shell/offline/offlineCaches';
+
+/** Overrides the build id, e.g. for a test that needs two builds told apart (7 lower-case hex digits). */
+export const BUILD_ID_ENV = 'VELLARU_BUILD_ID';
+
+const WORKER_ENTRY = 'src/shell/offline/worker.ts';
+const WORKER_FILE = 'sw.js';
+
+export function resolveBuildId(fromEnv: string | undefined): string {
+  if (fromEnv === undefined || fromEnv === '') return randomBytes(4).toString('hex').slice(0, 7);
+  if (!isBuildId(fromEnv)) throw new Error(`${BUILD_ID_ENV} must be 7 lower-case hex digits, got "${fromEnv}"`);
+  return fromEnv;
+}
+
+/** Bundles the worker on its own as one classic script: it must not share chunks with the app. */
+async function bundleWorker(root: string, buildId: string, target: string | string[] | false): Promise<string> {
+  const output = await build({
+    configFile: false,
+    envDir: false,
+    root,
+    publicDir: false,
+    logLevel: 'warn',
+    define: { __OFFLINE_BUILD_ID__: JSON.stringify(buildId) },
+    build: {
+      write: false,
+      target: target === false ? 'es2022' : target,
+      minify: true,
+      modulePreload: false,
+      rolldownOptions: {
+        input: resolve(root, WORKER_ENTRY),
+        output: { format: 'iife', entryFileNames: WORKER_FILE },
+      },
+    },
+  });
+  const outputs = Array.isArray(output) ? output : [output];
+  for (const out of outputs) {
+    if (!('output' in out)) continue;
+    const chunk = out.output.find((item) => item.type === 'chunk' && item.isEntry);
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error('offline worker: the bundle has no entry chunk');
+}
+
+/**
+ * Emits the offline cache worker as "/sw.js", unhashed at the root of the output so it controls every
+ * path, with a build id that changes with every build (or the one given in VELLARU_BUILD_ID).
+ */
+export function offlineWorker(): Plugin {
+  let root = process.cwd();
+  let buildId = '';
+  let target: string | string[] | false = 'es2022';
+  return {
+    name: 'vellaru-offline-worker',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      target = config.build.target;
+      buildId = resolveBuildId(process.env[BUILD_ID_ENV]);
+    },
+    async generateBundle() {
+      const source = await bundleWorker(root, buildId, target);
+      this.emitFile({ type: 'asset', fileName: WORKER_FILE, source });
+    },
+  };
+}
