@@ -43,13 +43,15 @@ function fetchedUrls(win: Window): string[] {
 }
 
 async function register(win: Window, container: ServiceWorkerContainer): Promise<void> {
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await container.register(OFFLINE_WORKER_URL, { updateViaCache: 'none' });
   } catch (err) {
     console.warn('SW register failed', err);
     return;
   }
+  // Some embedders (and blocked service workers in test browsers) resolve with nothing.
+  if (!registration) return;
   if (registration.waiting) post(registration.waiting, SKIP_WAITING);
   watchInstall(registration.installing, container);
   registration.addEventListener('updatefound', () => watchInstall(registration.installing, container));
