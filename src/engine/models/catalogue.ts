@@ -1,0 +1,79 @@
+import { MODEL_FILES, type ModelFile } from './modelFiles';
+
+export const ENGINE_NAMES = ['zipformer', 'fastconformer'] as const;
+export type EngineName = (typeof ENGINE_NAMES)[number];
+
+export interface ModelSpec {
+  readonly name: EngineName;
+  readonly label: string;
+  /** Download size shown before the first use, in MB. */
+  readonly downloadMb: number;
+  readonly detectsMistakes: boolean;
+  readonly model: {
+    readonly url: string;
+    /** Expected SHA-256 of the file, lower-case hex; empty when the build had no such file. */
+    readonly sha256: string;
+    readonly bytes: number;
+  };
+  /** Asset key to path, in load order. */
+  readonly assets: Readonly<Record<string, string>>;
+  readonly licence: string;
+}
+
+// A model file absent from the build keeps its published size and has no digest, so no download can
+// pass the integrity check.
+function modelFile(url: string, publishedBytes: number, files: Readonly<Record<string, ModelFile>>) {
+  const file = files[url];
+  return { url, sha256: file?.sha256 ?? '', bytes: file?.bytes ?? publishedBytes };
+}
+
+/** The catalogue for the given build files (the app's own is `MODEL_CATALOGUE`). */
+export function buildCatalogue(files: Readonly<Record<string, ModelFile>>): Readonly<Record<EngineName, ModelSpec>> {
+  return {
+    zipformer: {
+      name: 'zipformer',
+      label: 'Zipformer',
+      downloadMb: 75,
+      detectsMistakes: true,
+      model: modelFile('/models/zipformer_interp_gentle_a05.int8.onnx', 69245985, files),
+      assets: { corpus: '/models/zipformer_quran.json' },
+      licence: 'NPL-1.2 (non-commercial)',
+    },
+    fastconformer: {
+      name: 'fastconformer',
+      label: 'FastConformer',
+      downloadMb: 101,
+      detectsMistakes: false,
+      model: modelFile('/models/fastconformer_full_mixed.onnx', 88307366, files),
+      assets: { vocab: '/models/vocab.json', quranCtcTokens: '/models/quran_ctc_tokens.json' },
+      licence: 'MIT / CC-BY-4.0',
+    },
+  };
+}
+
+/** Expected SHA-256 of each asset path that the build delivers. A path without an entry is accepted unchecked. */
+export function buildAssetDigests(
+  catalogue: Readonly<Record<EngineName, ModelSpec>>,
+  files: Readonly<Record<string, ModelFile>>,
+): Readonly<Record<string, string>> {
+  const digests: Record<string, string> = {};
+  for (const name of ENGINE_NAMES) {
+    for (const path of Object.values(catalogue[name].assets)) {
+      const file = files[path];
+      if (file) digests[path] = file.sha256;
+    }
+  }
+  return digests;
+}
+
+export const MODEL_CATALOGUE = buildCatalogue(MODEL_FILES);
+export const DEFAULT_ENGINE: EngineName = 'zipformer';
+export const ASSET_DIGESTS = buildAssetDigests(MODEL_CATALOGUE, MODEL_FILES);
+
+/** The catalogue entry of an engine name, or undefined for a name that is not an engine. */
+export function modelSpecOf(
+  engine: string,
+  catalogue: Readonly<Record<EngineName, ModelSpec>> = MODEL_CATALOGUE,
+): ModelSpec | undefined {
+  return Object.hasOwn(catalogue, engine) ? catalogue[engine as EngineName] : undefined;
+}
