@@ -38,7 +38,11 @@ const dataOk = run('data', 'node', ['scripts/build-data.mjs']);
 run('typecheck', bin('tsc'), ['--noEmit']);
 run('lint', bin('biome'), ['check', '.']);
 if (dataOk) vitest('unit', null, 'reports/unit.json');
-const built = dataOk && run('build', bin('vite'), ['build']);
+const built =
+  dataOk &&
+  run('build', bin('vite'), ['build']) &&
+  // Test-only pages for browser tests, built beside the app into dist-e2e/, never into dist/.
+  run('test pages', bin('vite'), ['build', '--config', 'e2e/pages/vite.config.ts']);
 if (built) vitest('browser', 'vitest.e2e.config.ts', 'reports/e2e.json');
 
 const total = { passed: 0, failed: 0, skipped: 0 };
