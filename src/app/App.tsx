@@ -1,10 +1,13 @@
 import { BrowserRouter } from 'react-router';
+import { ShellProviders } from '../shell/ShellProviders';
 import { AppRoutes } from './routes';
 
 export function App() {
   return (
     <BrowserRouter>
-      <AppRoutes />
+      <ShellProviders>
+        <AppRoutes />
+      </ShellProviders>
     </BrowserRouter>
   );
 }

@@ -1,0 +1,50 @@
+/** The line icons of the interface, each drawn on a 24 by 24 grid. */
+export const ICON_NAMES = [
+  'home',
+  'mushaf',
+  'hifz',
+  'worship',
+  'more',
+  'grid',
+  'search',
+  'settings',
+  'mic',
+  'bookmark',
+  'bookmarkFilled',
+  'play',
+  'chevron',
+  'chevronBack',
+  'close',
+  'check',
+  'sun',
+  'moon',
+  'clock',
+  'compass',
+  'calendar',
+  'plane',
+  'download',
+  'scroll',
+  'beads',
+  'hands',
+  'dove',
+  'list',
+  'crescent',
+  'mosque',
+  'flame',
+  'shield',
+  'info',
+  'language',
+  'palette',
+  'user',
+  'headphones',
+  'pages',
+  'target',
+  'archive',
+  'focus',
+] as const;
+
+export type IconName = (typeof ICON_NAMES)[number];
+
+export function isIconName(value: unknown): value is IconName {
+  return (ICON_NAMES as readonly unknown[]).includes(value);
+}
