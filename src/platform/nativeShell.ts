@@ -1,7 +1,9 @@
+import { nativePlugin as injectedPlugin, isNativeShell as runsInNativeShell } from './nativeShellCheck';
+
 /**
- * The native phone shell: status bar, hardware back button, closing the app. In a browser there is
- * none and every call is a no-op; on a native platform the shell's plugin loader registers its
- * implementation with `setNativeShell` (loading each plugin on first use).
+ * The native phone shell: status bar, hardware back button, closing the app, and its other plugins.
+ * In a browser there is none and every call is a no-op; inside the shell the calls go to the plugins
+ * it injects into the page, each looked up on first use. Tests put a double in with `setNativeShell`.
  */
 export type NativePlatform = 'android' | 'ios' | 'web';
 
@@ -30,23 +32,62 @@ export const browserShell: NativeShell = {
   plugin: () => null,
 };
 
-let current: NativeShell = browserShell;
+interface AppPlugin {
+  addListener(event: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> | void }>;
+  exitApp(): Promise<void>;
+}
+
+interface StatusBarPlugin {
+  setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void>;
+}
+
+function required<T>(name: string): T {
+  const plugin = injectedPlugin<T>(name);
+  if (!plugin) throw new Error(`native plugin ${name} is missing`);
+  return plugin;
+}
+
+function injectedShell(): NativeShell {
+  const reported = (globalThis as { Capacitor?: { getPlatform?(): string } }).Capacitor?.getPlatform?.();
+  return {
+    platform: reported === 'android' || reported === 'ios' ? reported : 'android',
+    setStatusBarStyle: async (style) => {
+      await required<StatusBarPlugin>('StatusBar').setStyle({ style: style === 'dark' ? 'DARK' : 'LIGHT' });
+    },
+    addBackButtonListener: async (listener) => {
+      const handle = await required<AppPlugin>('App').addListener('backButton', listener);
+      return {
+        remove: () => {
+          Promise.resolve()
+            .then(() => handle.remove())
+            .catch(() => {});
+        },
+      };
+    },
+    exitApp: async () => required<AppPlugin>('App').exitApp(),
+    plugin: <T>(name: string) => injectedPlugin<T>(name) ?? null,
+  };
+}
+
+let current: NativeShell | null = null;
 
 export function nativeShell(): NativeShell {
+  current ??= runsInNativeShell() ? injectedShell() : browserShell;
   return current;
 }
 
+/** Replaces the shell (a test double); null goes back to detecting it. */
 export function setNativeShell(shell: NativeShell | null): void {
-  current = shell ?? browserShell;
+  current = shell;
 }
 
 /** Whether the page runs inside the native shell. */
 export function isNativeShell(): boolean {
-  return current.platform !== 'web';
+  return nativeShell().platform !== 'web';
 }
 
 export function nativePlugin<T>(name: string): T | null {
-  return current.plugin<T>(name);
+  return nativeShell().plugin<T>(name);
 }
 
 /** Test double: records every call; `pressBack` plays a hardware back press. */
