@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { offlineWorker } from './scripts/offlineWorker';
+import { recognitionEngine } from './scripts/recognitionBuild';
 import { shellPages } from './scripts/shells';
 
 export default defineConfig({
-  plugins: [react(), shellPages(), offlineWorker()],
+  plugins: [react(), shellPages(), offlineWorker(), recognitionEngine()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
