@@ -29,7 +29,8 @@ export function writeTestModels(): string[] {
   return [model, corpus];
 }
 
-function swapEngineTable(): Plugin {
+/** Worker plugin: the worker's engine table becomes the contract engine's. */
+export function swapEngineTable(): Plugin {
   return {
     name: 'vellaru-test-engine-table',
     enforce: 'pre',
