@@ -21,7 +21,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/practice/:surah', screen: null },
   { path: '/read', screen: null },
   { path: '/follow', screen: null },
-  { path: '/khatma', screen: null },
+  { path: '/khatma', screen: () => import('../quran/KhatmaRedirectPage') },
   { path: '/prayer-times', screen: null },
   { path: '/qibla', screen: null },
   { path: '/calendar', screen: null },

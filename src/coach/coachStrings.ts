@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../shell/languageCode';
+import type { LocalizedTable } from '../shell/i18n/localizedTable';
 
 /** The coach's keys, in table order. */
 export const COACH_STRING_KEYS = [
@@ -69,7 +69,7 @@ export type CoachStringKey = (typeof COACH_STRING_KEYS)[number];
 export type CoachStrings = Readonly<Record<CoachStringKey, string>>;
 
 /** The recitation coach's texts by language; every value is plain text. */
-export const coachStrings: Readonly<Record<LanguageCode, CoachStrings>> = {
+export const coachStrings: LocalizedTable<CoachStrings> = {
   ar: {
     practice: 'تدرّب',
     practiceTitle: 'مدرّب التلاوة',

@@ -1,6 +1,8 @@
+import { type NativeShell, nativeShell } from './nativeShell';
+
 /**
- * Files and the share sheet of the native shell. In a browser there is none (`nativeFiles()` is null);
- * the shell's plugin loader registers its implementation with `setNativeFiles` on a native platform.
+ * Files and the share sheet of the native shell, over the file and share plugins it injects. In a
+ * browser there is none (`nativeFiles()` is null). Tests put a double in with `setNativeFiles`.
  */
 export type NativeFolder = 'cache' | 'documents';
 
@@ -13,14 +15,55 @@ export interface NativeFiles {
   shareFile(uri: string, title: string): Promise<void>;
 }
 
-let current: NativeFiles | null = null;
+type PluginFolder = 'CACHE' | 'DOCUMENTS';
+const FOLDERS: Record<NativeFolder, PluginFolder> = { cache: 'CACHE', documents: 'DOCUMENTS' };
 
-export function nativeFiles(): NativeFiles | null {
-  return current;
+interface FilesystemPlugin {
+  writeFile(options: {
+    path: string;
+    data: string;
+    directory: PluginFolder;
+    encoding: 'utf8';
+  }): Promise<{ uri: string }>;
+  readFile(options: { path: string; directory: PluginFolder; encoding: 'utf8' }): Promise<{ data: string | Blob }>;
 }
 
-export function setNativeFiles(files: NativeFiles | null): void {
-  current = files;
+interface SharePlugin {
+  share(options: { title: string; url: string }): Promise<unknown>;
+}
+
+function required<T>(shell: NativeShell, name: string): T {
+  const plugin = shell.plugin<T>(name);
+  if (!plugin) throw new Error(`native plugin ${name} is missing`);
+  return plugin;
+}
+
+/** The files of a shell; null for the browser. */
+export function shellFiles(shell: NativeShell): NativeFiles | null {
+  if (shell.platform === 'web') return null;
+  const files = () => required<FilesystemPlugin>(shell, 'Filesystem');
+  return {
+    writeText: async (folder, name, text) =>
+      (await files().writeFile({ path: name, data: text, directory: FOLDERS[folder], encoding: 'utf8' })).uri,
+    readText: async (folder, name) => {
+      const { data } = await files().readFile({ path: name, directory: FOLDERS[folder], encoding: 'utf8' });
+      return typeof data === 'string' ? data : data.text();
+    },
+    shareFile: async (uri, title) => {
+      await required<SharePlugin>(shell, 'Share').share({ title, url: uri });
+    },
+  };
+}
+
+let override: NativeFiles | null | undefined;
+
+export function nativeFiles(): NativeFiles | null {
+  return override === undefined ? shellFiles(nativeShell()) : override;
+}
+
+/** Replaces the files layer (a test double); undefined goes back to the shell's own. */
+export function setNativeFiles(files: NativeFiles | null | undefined): void {
+  override = files;
 }
 
 /** Test double: folders in memory, shares recorded. */
