@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventTargetEvents } from '../platform/appEvents';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { addDays } from '../quran/keys';
@@ -8,6 +8,8 @@ import { newHifzData } from './hifzData';
 import { createHifzStore, HIFZ_CHANGED, HIFZ_KEY } from './hifzStore';
 import { useCelebrations } from './useCelebrations';
 import { useHifzData } from './useHifzData';
+
+afterEach(cleanup);
 
 function setup(initial: Record<string, unknown> = {}) {
   const kv = new MemoryKeyValueStore(initial);
