@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { browserNavChannel, type NavChannel } from '../../platform/navChannel';
+
+export const MUSHAF_STATIC_CLASS = 'mushaf-static';
+
+function documentRoot(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.documentElement;
+}
+
+/**
+ * For the time a mushaf screen is shown: the root class that pins the page for the style sheet, and
+ * the native shell told to leave the screen edge to page turns rather than its back swipe.
+ */
+export function useMushafStatic(channel: NavChannel = browserNavChannel): void {
+  useEffect(() => {
+    const root = documentRoot();
+    root?.classList.add(MUSHAF_STATIC_CLASS);
+    if (channel.available()) channel.post({ edgeBack: false });
+    return () => {
+      root?.classList.remove(MUSHAF_STATIC_CLASS);
+      if (channel.available()) channel.post({ edgeBack: true });
+    };
+  }, [channel]);
+}
