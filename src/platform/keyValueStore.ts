@@ -15,7 +15,10 @@ export interface KeyValueStore {
   trySet(key: string, value: unknown): Promise<boolean>;
   /** Rejects when the key could not be deleted. */
   del(key: string): Promise<void>;
-  /** Every entry; an empty list when the store cannot be read. */
+  /**
+   * Every entry. Rejects when the store cannot be read: an export must not mistake a broken store
+   * for an empty one (it would overwrite a good backup copy with nothing).
+   */
   entries(): Promise<Array<[string, unknown]>>;
 }
 
@@ -73,11 +76,7 @@ class IdbKeyValueStore implements KeyValueStore {
   }
 
   async entries(): Promise<Array<[string, unknown]>> {
-    try {
-      return (await entries(this.store())).map(([k, v]) => [String(k), v]);
-    } catch {
-      return [];
-    }
+    return (await entries(this.store())).map(([k, v]) => [String(k), v]);
   }
 }
 
@@ -130,7 +129,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   async entries(): Promise<Array<[string, unknown]>> {
-    if (this.failReads) return [];
+    if (this.failReads) throw new Error('read failed');
     return [...this.data].map(([k, v]) => [k, structuredClone(v)]);
   }
 }

@@ -54,7 +54,7 @@ describe('key-value store', () => {
     expect(await store.trySet('a', 3)).toBe(false);
     store.failReads = true;
     expect(await store.get('a')).toBeUndefined();
-    expect(await store.entries()).toEqual([]);
+    await expect(store.entries()).rejects.toThrow();
   });
 });
 

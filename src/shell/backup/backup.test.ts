@@ -292,3 +292,26 @@ describe('native shell', () => {
     expect(files.folders.documents.size).toBe(0);
   });
 });
+
+describe('a key-value store that cannot be read', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails the export instead of saving an empty backup, and keeps the automatic copy', async () => {
+    vi.useFakeTimers();
+    const kv = new MemoryKeyValueStore({ 'hifz-v1': { version: 1 } });
+    const files = new MemoryNativeFiles();
+    const prefs = new MemoryTextStore();
+    scheduleAutoBackup({ kv, prefs, files, now: () => NOW });
+    await vi.advanceTimersByTimeAsync(AUTO_BACKUP_DELAY_MS);
+    const good = files.folders.documents.get('vellaru-quran-backup.json');
+    expect(good).toContain('hifz-v1');
+
+    kv.failReads = true;
+    await expect(exportBackup({ kv, prefs, files: null, saver: new MemoryFileSaver() })).rejects.toThrow();
+    scheduleAutoBackup({ kv, prefs, files, now: () => NOW });
+    await vi.advanceTimersByTimeAsync(AUTO_BACKUP_DELAY_MS);
+    expect(files.folders.documents.get('vellaru-quran-backup.json')).toBe(good);
+  });
+});
