@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../shell/languageCode';
+import type { LocalizedTable } from '../shell/i18n/localizedTable';
 import { arabicWeekdayNames, hijriMonthNames } from './hijriTables';
 
 /** Writes a number for an interface text (the shell's `formatNumber`: the device's digits, no grouping). */
@@ -304,4 +304,4 @@ const fr: WorshipStringTable = {
 };
 
 /** The worship tools' texts, by interface language. */
-export const worshipStrings: Readonly<Record<LanguageCode, WorshipStringTable>> = { ar, en, fr };
+export const worshipStrings: LocalizedTable<WorshipStringTable> = { ar, en, fr };
