@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useI18n } from '../i18n/LanguageProvider';
 import { uiStrings } from '../i18n/uiStrings';
 import { useBackNavigation } from '../navigation/useBackNavigation';
@@ -62,7 +63,8 @@ export function AppHeader({
         )}
         {spacer && <span className="header-btn-space" aria-hidden="true" />}
       </div>
-      {searching && SearchDialog && <SearchDialog onClose={() => setSearching(false)} />}
+      {/* At the document level: the sticky header is a stacking context below the tab bar. */}
+      {searching && SearchDialog && createPortal(<SearchDialog onClose={() => setSearching(false)} />, document.body)}
     </header>
   );
 }

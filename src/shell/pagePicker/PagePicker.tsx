@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { listSurahs } from '../../quran/quranData';
 import { juzStartPageMap, surahStartPage, totalJuz, totalPages } from '../../quran/tables';
 import type { SurahInfo } from '../../quran/verseRecord';
@@ -54,7 +55,8 @@ export function PagePicker({ page, onGo, onClose }: PagePickerProps) {
     ['page', strings.pages],
   ];
 
-  return (
+  // Drawn at the document level, above every layer of the screen that opens it.
+  return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a pointer target only; the close button serves keyboards
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
@@ -155,6 +157,7 @@ export function PagePicker({ page, onGo, onClose }: PagePickerProps) {
           </form>
         )}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
