@@ -66,3 +66,12 @@ export function fixtureFile(surahs: Readonly<Record<number, readonly (readonly F
 export function fixtureCorpus(surahs: Readonly<Record<number, readonly (readonly FixtureWord[])[]>>): QuranCorpus {
   return new QuranCorpus(fixtureFile(surahs));
 }
+
+/** A repeatable stream of numbers in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}

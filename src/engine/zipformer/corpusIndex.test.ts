@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ENGINE_SETTINGS, fixtureCorpus, generatedCorpus, generatedIndex } from '../../../scripts/corpus/testCorpus';
+import {
+  ENGINE_SETTINGS,
+  fixtureCorpus,
+  generatedCorpus,
+  generatedIndex,
+  seededRandom,
+} from '../../../scripts/corpus/testCorpus';
 import { CorpusIndex, gramHash } from './corpusIndex';
 import { BASMALA_PHONEMES, ISTIADHA_PHONEMES } from './opening';
 import { phonemeCostTable } from './phonemeCosts';
@@ -8,15 +14,6 @@ import { ZIPFORMER_SYMBOLS } from './symbols';
 const { corpus } = generatedCorpus();
 const index = generatedIndex();
 const EMITTED = ZIPFORMER_SYMBOLS.filter((s) => s.length === 1);
-
-/** A repeatable stream of numbers in [0, 1). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function ayahText(surah: number, ayah: number): string {
   const first = corpus.ayahFirstWord(surah, ayah);
@@ -83,7 +80,7 @@ describe('CorpusIndex.search on the whole Quran', () => {
   });
 
   it('finds a clean stretch of 20 to 40 symbols from a unique place at distance 0, decisively', () => {
-    const next = random(7);
+    const next = seededRandom(7);
     let unique = 0;
     for (let n = 0; n < 16; n++) {
       const length = 20 + Math.floor(next() * 21);
@@ -141,7 +138,7 @@ describe('CorpusIndex.search on the whole Quran', () => {
     [200, [0, 1 / 3]],
     [260, [0]],
   ])('finds 100 clean symbols after %i of noise', (noiseLength, distances) => {
-    const next = random(11);
+    const next = seededRandom(11);
     for (let n = 0; n < 4; n++) {
       const start = uniqueStretch(next, 100);
       const noise = Array.from({ length: noiseLength }, () => EMITTED[Math.floor(next() * EMITTED.length)]).join('');
