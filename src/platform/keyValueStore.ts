@@ -28,26 +28,42 @@ export type StoredRead<T> = { ok: true; value: T | undefined } | { ok: false };
 export const APP_DATABASE = 'keyval-store';
 export const APP_OBJECT_STORE = 'keyval';
 
-class IdbKeyValueStore implements KeyValueStore {
+/** The rules every store shares: `get` is `read` with failures as no value, `trySet` is `set` as a flag. */
+abstract class BaseKeyValueStore implements KeyValueStore {
+  abstract read<T>(key: string): Promise<StoredRead<T>>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract del(key: string): Promise<void>;
+  abstract entries(): Promise<Array<[string, unknown]>>;
+
+  async get<T>(key: string): Promise<T | undefined> {
+    const result = await this.read<T>(key);
+    return result.ok ? result.value : undefined;
+  }
+
+  async trySet(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+class IdbKeyValueStore extends BaseKeyValueStore {
   private handle: UseStore | undefined;
 
   constructor(
     private readonly database: string,
     private readonly objectStore: string,
-  ) {}
+  ) {
+    super();
+  }
 
   // Opened on first use: creating the handle opens the database, which must not happen at import time.
   private store(): UseStore {
     this.handle ??= createStore(this.database, this.objectStore);
     return this.handle;
-  }
-
-  async get<T>(key: string): Promise<T | undefined> {
-    try {
-      return (await get(key, this.store())) as T | undefined;
-    } catch {
-      return undefined;
-    }
   }
 
   async read<T>(key: string): Promise<StoredRead<T>> {
@@ -60,15 +76,6 @@ class IdbKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     await set(key, value, this.store());
-  }
-
-  async trySet(key: string, value: unknown): Promise<boolean> {
-    try {
-      await this.set(key, value);
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   async del(key: string): Promise<void> {
@@ -91,36 +98,24 @@ export const keyValueStore: KeyValueStore = openKeyValueStore();
  * An in-memory store for tests. Values are copied with structuredClone as IndexedDB would, so a test
  * sees the same aliasing rules as the real store. `failReads`/`failWrites` simulate a broken database.
  */
-export class MemoryKeyValueStore implements KeyValueStore {
+export class MemoryKeyValueStore extends BaseKeyValueStore {
   readonly data = new Map<string, unknown>();
   failReads = false;
   failWrites = false;
 
   constructor(initial: Record<string, unknown> = {}) {
+    super();
     for (const [k, v] of Object.entries(initial)) this.data.set(k, structuredClone(v));
   }
 
-  async get<T>(key: string): Promise<T | undefined> {
-    if (this.failReads || !this.data.has(key)) return undefined;
-    return structuredClone(this.data.get(key)) as T;
-  }
-
   async read<T>(key: string): Promise<StoredRead<T>> {
-    return this.failReads ? { ok: false } : { ok: true, value: await this.get<T>(key) };
+    if (this.failReads) return { ok: false };
+    return { ok: true, value: this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : undefined };
   }
 
   async set(key: string, value: unknown): Promise<void> {
     if (this.failWrites) throw new Error('write failed');
     this.data.set(key, structuredClone(value));
-  }
-
-  async trySet(key: string, value: unknown): Promise<boolean> {
-    try {
-      await this.set(key, value);
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   async del(key: string): Promise<void> {
