@@ -1,0 +1,442 @@
+// Turns the path a SurahTracker took through its surah into one verdict per word: which heard symbols
+// belong to the word, how far they are from its phonemes (or its pausal form where the reciter
+// stopped), which short vowels differ, and, with the model's posteriors, how well the word was said.
+
+import { alignPhonemes, phonemeDistance } from './alignment';
+import { ctcViterbiScore } from './ctcScore';
+import { pausalForm } from './pausal';
+import { encodePhonemes } from './phonemeAlphabet';
+import type { PhonemeCostTable } from './phonemeCosts';
+import type { PosteriorRing } from './posteriorRing';
+import type { HeardSymbol, SurahTracker } from './surahTracker';
+import { ZIPFORMER_BLANK_ID } from './symbols';
+import { tokenizePhonemes } from './tokenize';
+
+export interface WordTracerConfig {
+  readonly okDistance: number;
+  readonly unsureDistance: number;
+  readonly minHeardFraction: number;
+  readonly minMargin: number;
+  readonly commitDwell: number;
+  readonly settleFrames: number;
+}
+
+export type WordState = 'ok' | 'unsure' | 'wrong' | 'skipped' | 'pending';
+
+export interface WordVerdict {
+  readonly surah: number;
+  readonly ayah: number;
+  /** 0-based within the ayah. */
+  readonly word: number;
+  readonly wordIndex: number;
+  readonly state: WordState;
+  readonly distance: number;
+  readonly heardRatio: number;
+  readonly margin: number;
+  readonly vowelErrors: number;
+  readonly vowelMargin: number;
+  readonly gop?: number;
+  readonly gopNone?: number;
+  readonly repGain?: number;
+}
+
+/** Heard symbols from..to (exclusive) of one run of the trail. */
+export interface WordSpan {
+  readonly from: number;
+  readonly to: number;
+  readonly run: number;
+}
+
+export interface TrailSegment {
+  readonly heardFrom: number;
+  readonly heardTo: number;
+  readonly refFrom: number;
+  readonly refTo: number;
+  readonly run: number;
+  readonly contextFrom: number;
+}
+
+const MAX_SEGMENT = 300;
+const CONTEXT = 6;
+const PAUSE_REACH = 4;
+const SCORE_FLOOR = -20;
+const GAIN_LIMIT = 20;
+const FATHA_ID = 41;
+const KASRA_ID = 43;
+
+const isShortVowel = (id: number) => id >= FATHA_ID && id <= KASRA_ID;
+
+/** Floors a score at −20; a non-finite score is −20. */
+function clampScore(x: number): number {
+  return Number.isFinite(x) ? Math.max(SCORE_FLOOR, x) : SCORE_FLOOR;
+}
+
+interface WordScores {
+  readonly gop?: number;
+  readonly gopNone?: number;
+  readonly repGain?: number;
+}
+
+interface PairTokens {
+  readonly wordTokens: number;
+  readonly once: number[] | null;
+  readonly twice: number[] | null;
+  readonly nextEmpty: boolean;
+}
+
+export class WordTracer {
+  readonly tracker: SurahTracker;
+  readonly table: PhonemeCostTable;
+  readonly cfg: WordTracerConfig;
+  posteriors: PosteriorRing | null = null;
+
+  private readonly segmentSpans = new Map<string, Map<number, WordSpan>>();
+  private readonly scoreCache = new Map<string, WordScores>();
+  private readonly candidateCache = new Map<number, number[][]>();
+  private readonly pairCache = new Map<number, PairTokens>();
+  private readonly pausalCache = new Map<number, string | null>();
+  private heardIds = new Uint8Array(256);
+  private heardEncoded = 0;
+
+  constructor(tracker: SurahTracker, table: PhonemeCostTable, cfg: WordTracerConfig) {
+    this.tracker = tracker;
+    this.table = table;
+    this.cfg = cfg;
+  }
+
+  /** The trail cut into runs (a new one at each backward move) of at most 300 symbols. */
+  segments(): TrailSegment[] {
+    const { trail, localWordOfPos, wordStarts } = this.tracker;
+    const n = trail.length;
+    const out: TrailSegment[] = [];
+    let from = 0;
+    let run = 0;
+    for (let i = 1; i <= n; i++) {
+      const back = i < n && (trail[i] as number) < (trail[i - 1] as number);
+      if (!back && i < n && i - from < MAX_SEGMENT) continue;
+      const first = trail[from] as number;
+      const previous = out[out.length - 1];
+      out.push({
+        heardFrom: from,
+        heardTo: i,
+        refFrom: first === 0 ? 0 : (wordStarts[localWordOfPos[first - 1] as number] as number),
+        refTo: trail[i - 1] as number,
+        run,
+        contextFrom: previous ? Math.max(previous.heardFrom, from - CONTEXT) : 0,
+      });
+      if (back) run++;
+      from = i;
+    }
+    return out;
+  }
+
+  verdicts(final = false): WordVerdict[] {
+    this.encodeHeard();
+    const segments = this.segments();
+    const spans = new Map<number, WordSpan>();
+    segments.forEach((segment, i) => {
+      const last = i === segments.length - 1;
+      const key = `${segment.contextFrom}:${segment.heardTo}:${segment.refFrom}:${segment.refTo}`;
+      let own = last ? undefined : this.segmentSpans.get(key);
+      if (!own) {
+        own = this.alignSegment(segment);
+        if (!last) this.segmentSpans.set(key, own);
+      }
+      for (const [word, span] of own) spans.set(word, span);
+    });
+    const judged = this.judge(spans, segments.length === 0 ? 0 : segments[segments.length - 1]!.run, final);
+    const ring = this.posteriors;
+    if (!ring) return judged;
+    return judged.map((verdict) => {
+      if (verdict.state === 'pending') return verdict;
+      const scores = this.score(verdict.wordIndex - this.tracker.firstWord, spans, ring);
+      return scores ? { ...verdict, ...scores } : verdict;
+    });
+  }
+
+  private encodeHeard(): void {
+    const heard = this.tracker.heard;
+    if (this.heardIds.length < heard.length) {
+      const grown = new Uint8Array(Math.max(heard.length, this.heardIds.length * 2));
+      grown.set(this.heardIds.subarray(0, this.heardEncoded));
+      this.heardIds = grown;
+    }
+    for (let i = this.heardEncoded; i < heard.length; i++) {
+      this.heardIds[i] = encodePhonemes((heard[i] as HeardSymbol).ch)[0] ?? this.table.unknownId;
+    }
+    this.heardEncoded = heard.length;
+  }
+
+  private alignSegment(segment: TrailSegment): Map<number, WordSpan> {
+    const { ref, localWordOfPos } = this.tracker;
+    const query = this.heardIds.subarray(segment.contextFrom, segment.heardTo);
+    const aligned = alignPhonemes(query, ref, segment.refFrom, segment.refTo, this.table);
+    const spans = new Map<number, WordSpan>();
+    aligned.forEach((pos, k) => {
+      if (pos < 0) return;
+      const word = localWordOfPos[pos] as number;
+      const heard = segment.contextFrom + k;
+      const span = spans.get(word);
+      spans.set(word, {
+        from: span ? Math.min(span.from, heard) : heard,
+        to: span ? Math.max(span.to, heard + 1) : heard + 1,
+        run: segment.run,
+      });
+    });
+    return spans;
+  }
+
+  private wordRange(w: number): [number, number] {
+    const { wordStarts, len } = this.tracker;
+    return [wordStarts[w] as number, w + 1 < wordStarts.length ? (wordStarts[w + 1] as number) : len];
+  }
+
+  private pausal(w: number): string | null {
+    if (this.pausalCache.has(w)) return this.pausalCache.get(w) as string | null;
+    const corpus = this.tracker.corpus;
+    const index = this.tracker.firstWord + w;
+    const ayahWords = corpus.ayahWordCount(corpus.wordSurah[index] as number, corpus.wordAyah[index] as number);
+    const last = (corpus.wordInAyah[index] as number) === ayahWords - 1;
+    const form = pausalForm(corpus.wordPhonemes(index), corpus.plain[index] as string, last);
+    this.pausalCache.set(w, form);
+    return form;
+  }
+
+  private judge(spans: ReadonlyMap<number, WordSpan>, lastRun: number, final: boolean): WordVerdict[] {
+    const tracker = this.tracker;
+    const { corpus, heard } = tracker;
+    const cfg = this.cfg;
+    const out: WordVerdict[] = [];
+    if (spans.size === 0) return out;
+    const words = [...spans.keys()];
+    const lowest = Math.min(...words);
+    const highest = Math.max(...words);
+    const cursor = Math.max(0, tracker.cursorLocalWord);
+    const open = !tracker.reachedEnd && !final;
+    const dwell = final ? 0 : cfg.commitDwell;
+    const total = heard.length;
+
+    for (let w = lowest; w <= highest; w++) {
+      const span = spans.get(w);
+      const [refStart, refEnd] = this.wordRange(w);
+      const length = refEnd - refStart;
+      const index = tracker.firstWord + w;
+      const base = {
+        surah: corpus.wordSurah[index] as number,
+        ayah: corpus.wordAyah[index] as number,
+        word: corpus.wordInAyah[index] as number,
+        wordIndex: index,
+      };
+      const pending =
+        (w === cursor && open) ||
+        (span !== undefined && span.to > total - dwell) ||
+        (span !== undefined && span.run < lastRun && w >= cursor);
+      const heardCount = span ? span.to - span.from : 0;
+      if (!pending && heardCount < cfg.minHeardFraction * length) {
+        if (w > lowest && w < highest) {
+          out.push({
+            ...base,
+            state: 'skipped',
+            distance: 1,
+            heardRatio: length === 0 ? 0 : heardCount / length,
+            margin: 0,
+            vowelErrors: 0,
+            vowelMargin: 0,
+          });
+        }
+        continue;
+      }
+      if (!span) continue;
+
+      const wordIds = tracker.ref.subarray(refStart, refEnd);
+      let heardIds = this.heardIds.subarray(span.from, span.to);
+      let refIds: Uint8Array = wordIds;
+      let distance = phonemeDistance(heardIds, wordIds, this.table);
+      const pausal = distance > cfg.okDistance ? this.pausal(w) : null;
+      if (pausal !== null) {
+        const stop = this.pauseAfter(span);
+        if (stop >= 0) {
+          const stopped = this.heardIds.subarray(span.from, stop);
+          const pausalIds = encodePhonemes(pausal);
+          const d = phonemeDistance(stopped, pausalIds, this.table);
+          if (d < distance) {
+            distance = d;
+            heardIds = stopped;
+            refIds = pausalIds;
+          }
+        }
+      }
+
+      let vowelErrors = 0;
+      let vowelMargin = 0;
+      if (!pending) {
+        const aligned = alignPhonemes(heardIds, refIds, 0, refIds.length, this.table);
+        const finalPos = refIds.length - 1;
+        let lowestMargin = Number.POSITIVE_INFINITY;
+        aligned.forEach((r, k) => {
+          if (r < 0) return;
+          const h = heardIds[k] as number;
+          const e = refIds[r] as number;
+          if (!isShortVowel(h) || !isShortVowel(e) || h === e) return;
+          if (r === finalPos) return;
+          vowelErrors++;
+          const symbol = heard[span.from + k] as HeardSymbol;
+          const m = symbol.vowels
+            ? (symbol.vowels[h - FATHA_ID] as number) - (symbol.vowels[e - FATHA_ID] as number)
+            : symbol.margin;
+          if (m < lowestMargin) lowestMargin = m;
+        });
+        if (vowelErrors > 0) vowelMargin = lowestMargin;
+      }
+
+      let marginSum = 0;
+      for (let i = span.from; i < span.to; i++) marginSum += (heard[i] as HeardSymbol).margin;
+      const margin = heardCount === 0 ? 0 : marginSum / heardCount;
+      const state: WordState = pending
+        ? 'pending'
+        : distance <= cfg.okDistance
+          ? 'ok'
+          : distance <= cfg.unsureDistance || margin < cfg.minMargin
+            ? 'unsure'
+            : 'wrong';
+      out.push({
+        ...base,
+        state,
+        distance,
+        heardRatio: length === 0 ? 0 : heardCount / length,
+        margin,
+        vowelErrors,
+        vowelMargin,
+      });
+    }
+    return out;
+  }
+
+  /** The first index after the span's first symbol, at most 4 past its end, where the reciter paused. */
+  private pauseAfter(span: WordSpan): number {
+    const heard = this.tracker.heard;
+    const limit = Math.min(span.to + PAUSE_REACH, heard.length);
+    for (let p = span.from + 1; p <= limit; p++) {
+      if (p === heard.length) return p;
+      if ((heard[p] as HeardSymbol).frame - (heard[p - 1] as HeardSymbol).frame >= this.cfg.settleFrames) return p;
+    }
+    return -1;
+  }
+
+  private score(w: number, spans: ReadonlyMap<number, WordSpan>, ring: PosteriorRing): WordScores | null {
+    const heard = this.tracker.heard;
+    const nonEmpty = (s: WordSpan | undefined): s is WordSpan => s !== undefined && s.to > s.from;
+    const previous = spans.get(w - 1);
+    const next = spans.get(w + 1);
+    if (!nonEmpty(previous) || !nonEmpty(next)) return null;
+    const first = (s: WordSpan) => (heard[s.from] as HeardSymbol).frame;
+    const last = (s: WordSpan) => (heard[s.to - 1] as HeardSymbol).frame;
+
+    const lastPrevious = last(previous);
+    let start = lastPrevious + 1;
+    let end = first(next);
+    if (ring.has(lastPrevious, lastPrevious + 1)) {
+      // Frames that still carry the previous word's last token belong to it.
+      const carried = ring.argmax(lastPrevious);
+      if (carried !== ZIPFORMER_BLANK_ID) {
+        while (start < end && ring.has(start, start + 1) && ring.argmax(start) === carried) start++;
+      }
+    }
+    const own = spans.get(w);
+    if (nonEmpty(own)) {
+      start = Math.min(start, first(own));
+      end = Math.max(end, last(own) + 1);
+    }
+    if (end < start) return null;
+    const afterNext = spans.get(w + 2);
+    const pairEnd = Math.max(nonEmpty(afterNext) ? first(afterNext) : last(next) + 1, end);
+
+    const key = `${w}:${start}:${end}:${pairEnd}`;
+    const cached = this.scoreCache.get(key);
+    if (cached) return cached;
+    const scores = this.scoreWindow(w, start, end, pairEnd, ring);
+    this.scoreCache.set(key, scores);
+    return scores;
+  }
+
+  private scoreWindow(w: number, start: number, end: number, pairEnd: number, ring: PosteriorRing): WordScores {
+    if (!ring.has(start, end)) return {};
+    const bestSum = ring.sumBestLogp(start, end);
+    let gop = Number.NEGATIVE_INFINITY;
+    let gopNone = 0;
+    let found = false;
+    for (const tokens of this.candidates(w)) {
+      const n = tokens.length;
+      const g = clampScore((ctcViterbiScore(ring, tokens, start, end) - bestSum) / n);
+      if (!found || g > gop) {
+        gop = g;
+        gopNone = clampScore((ctcViterbiScore(ring, [], start, end) - bestSum) / n);
+        found = true;
+      }
+    }
+    if (!found) return {};
+    const pair = this.pairTokens(w);
+    if (
+      pair.once === null ||
+      pair.twice === null ||
+      pair.nextEmpty ||
+      pair.wordTokens <= 0 ||
+      !ring.has(start, pairEnd)
+    ) {
+      return { gop, gopNone };
+    }
+    const once = ctcViterbiScore(ring, pair.once, start, pairEnd);
+    const twice = ctcViterbiScore(ring, pair.twice, start, pairEnd);
+    let repGain: number;
+    if (!Number.isFinite(twice)) repGain = -GAIN_LIMIT;
+    else if (!Number.isFinite(once)) repGain = GAIN_LIMIT;
+    else repGain = Math.min(GAIN_LIMIT, Math.max(-GAIN_LIMIT, (twice - once) / pair.wordTokens));
+    return { gop, gopNone, repGain };
+  }
+
+  private phonemesAround(w: number, offset: number): string {
+    const index = this.tracker.firstWord + w + offset;
+    const corpus = this.tracker.corpus;
+    return index >= 0 && index < corpus.wordCount ? corpus.wordPhonemes(index) : '';
+  }
+
+  /** The word's token lists: within its neighbours, on its own, and of its pausal form. */
+  private candidates(w: number): number[][] {
+    const cached = this.candidateCache.get(w);
+    if (cached) return cached;
+    const previous = this.phonemesAround(w, -1);
+    const word = this.phonemesAround(w, 0);
+    const next = this.phonemesAround(w, 1);
+    const pausal = this.pausal(w);
+    const lists = [
+      tokenizePhonemes(previous + word + next, previous.length, previous.length + word.length),
+      tokenizePhonemes(word),
+      pausal === null ? null : tokenizePhonemes(pausal),
+    ].filter((tokens): tokens is number[] => tokens !== null && tokens.length > 0);
+    this.candidateCache.set(w, lists);
+    return lists;
+  }
+
+  /** The tokens of the word said once and said twice, each followed by the next word. */
+  private pairTokens(w: number): PairTokens {
+    const cached = this.pairCache.get(w);
+    if (cached) return cached;
+    const previous = this.phonemesAround(w, -1);
+    const word = this.phonemesAround(w, 0);
+    const next = this.phonemesAround(w, 1);
+    const second = this.phonemesAround(w, 2);
+    const p = previous.length;
+    const own = tokenizePhonemes(previous + word + next, p, p + word.length);
+    const pair: PairTokens = {
+      wordTokens: own === null ? 0 : own.length,
+      once: own === null ? null : tokenizePhonemes(previous + word + next + second, p, p + word.length + next.length),
+      twice:
+        own === null
+          ? null
+          : tokenizePhonemes(previous + word + word + next + second, p, p + 2 * word.length + next.length),
+      nextEmpty: next.length === 0,
+    };
+    this.pairCache.set(w, pair);
+    return pair;
+  }
+}
