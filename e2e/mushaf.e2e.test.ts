@@ -207,10 +207,11 @@ describe('mushaf pages in Chromium', () => {
 });
 
 describe('search in Chromium', () => {
-  it('finds "mercy" in English first and links each row to the page where its verse starts', async () => {
+  it('opens from the header, finds "mercy" in English and links each row to the page where its verse starts', async () => {
     await openMushaf(
-      'pages=1&search=1',
+      'pages=1',
       async ({ page }) => {
+        await page.getByRole('button', { name: 'Search' }).click();
         const field = page.getByRole('searchbox');
         await field.waitFor();
         await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search');

@@ -1,7 +1,7 @@
 // Mounts the mushaf renderer and the search dialog under the shell's contexts, for the browser tests in
 // e2e/mushaf.e2e.test.ts and the benchmark in e2e/bench/ (the page screen comes later). The query sets
-// the first pages (?pages=50,51), the fit (?fit=width), a highlight (?hl=2:255&word=3) and opens the
-// search (?search=1); `window.mushafTest` turns pages and times searches.
+// the first pages (?pages=50,51), the fit (?fit=width) and a highlight (?hl=2:255&word=3); the header's
+// search button opens the search as the app wires it; `window.mushafTest` turns pages and times searches.
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -11,10 +11,12 @@ import type { VerseKey } from '../../src/quran/keys';
 import { MushafView } from '../../src/quran/mushaf/MushafView';
 import { useMushafLayout } from '../../src/quran/mushaf/useMushafLayout';
 import { useMushafStatic } from '../../src/quran/mushaf/useMushafStatic';
-import { SearchDialog } from '../../src/quran/search/SearchDialog';
+import { QuranSearchOverlay } from '../../src/quran/search/QuranSearchOverlay';
 import { searchArabic } from '../../src/quran/search/searchArabic';
 import { loadSearchIndex, loadTranslationIndex } from '../../src/quran/search/searchIndex';
 import { searchTranslations } from '../../src/quran/search/searchTranslations';
+import { AppHeader } from '../../src/shell/chrome/AppHeader';
+import { SearchDialogProvider } from '../../src/shell/chrome/searchDialog';
 import { ShellProviders } from '../../src/shell/ShellProviders';
 import '../../src/styles/base.css';
 
@@ -98,7 +100,6 @@ function MushafTestPage() {
   useMushafStatic();
   const { layout, failed } = useMushafLayout();
   const [pages, setPages] = useState(() => pagesOf(params.get('pages')));
-  const [searchOpen, setSearchOpen] = useState(params.get('search') === '1');
   turnPages = setPages;
 
   useEffect(() => {
@@ -109,12 +110,10 @@ function MushafTestPage() {
   }, [layout, pages]);
 
   return (
-    <>
-      <button type="button" data-testid="open-search" onClick={() => setSearchOpen(true)}>
-        search
-      </button>
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <AppHeader title="mushaf" />
       <Where />
-      <div style={{ height: 'calc(100vh - 40px)', padding: '8px', boxSizing: 'border-box' }}>
+      <div style={{ flex: '1 1 auto', minHeight: 0, padding: '8px', boxSizing: 'border-box' }}>
         {layout && (
           <MushafView
             pagesData={layout}
@@ -126,8 +125,7 @@ function MushafTestPage() {
         )}
         {failed && <p>layout failed</p>}
       </div>
-      <SearchDialog isOpen={searchOpen} onClose={() => setSearchOpen(false)} />
-    </>
+    </div>
   );
 }
 
@@ -136,7 +134,9 @@ if (root) {
   createRoot(root).render(
     <BrowserRouter>
       <ShellProviders>
-        <MushafTestPage />
+        <SearchDialogProvider dialog={QuranSearchOverlay}>
+          <MushafTestPage />
+        </SearchDialogProvider>
       </ShellProviders>
     </BrowserRouter>,
   );

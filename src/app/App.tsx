@@ -1,4 +1,6 @@
 import { BrowserRouter } from 'react-router';
+import { QuranSearchOverlay } from '../quran/search/QuranSearchOverlay';
+import { SearchDialogProvider } from '../shell/chrome/searchDialog';
 import { ShellProviders } from '../shell/ShellProviders';
 import { AppRoutes } from './routes';
 
@@ -6,7 +8,9 @@ export function App() {
   return (
     <BrowserRouter>
       <ShellProviders>
-        <AppRoutes />
+        <SearchDialogProvider dialog={QuranSearchOverlay}>
+          <AppRoutes />
+        </SearchDialogProvider>
       </ShellProviders>
     </BrowserRouter>
   );
