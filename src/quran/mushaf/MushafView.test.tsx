@@ -105,7 +105,9 @@ describe('MushafView marks', () => {
     expect([...openingSlots].every((s) => s.classList.contains('qul-line-container-centered'))).toBe(true);
     expect(first.querySelector('.qul-line')?.className).toBe('qul-line qul-line-centered');
 
-    // Page 51: line 1 drawn before line 2 whatever the list order; an unknown type is an empty line.
+    // Page 51 has no title: its surah is that of its first word. Line 1 is drawn before line 2 whatever
+    // the list order; an unknown type is an empty line.
+    expect(second.querySelector('.mushaf-page-header strong')?.textContent).toBe('آل عمران');
     const slots = second.querySelectorAll('.qul-line-container');
     expect(slots).toHaveLength(15);
     expect(slots[0].querySelector('.qul-line')?.getAttribute('data-line')).toBe('1');

@@ -1,3 +1,4 @@
+import { parseVerseKey } from '../keys';
 import type { MushafLine, MushafPageLayout, MushafPagesData, MushafWord } from './layoutTypes';
 
 export const LINES_PER_PAGE = 15;
@@ -35,7 +36,7 @@ export function pageSurah(layout: MushafPageLayout | undefined): number {
   }
   for (const line of layout.lines) {
     const first = line.lineType === 'ayah' ? line.words?.[0] : undefined;
-    if (first) return Number(first.verse.split(':')[0]) || 1;
+    if (first) return parseVerseKey(first.verse)?.surah ?? 1;
   }
   return 1;
 }
