@@ -1,8 +1,7 @@
 // Best-path (Viterbi) CTC log score of a token sequence over a stretch of stored frames.
 
 import type { PosteriorRing } from './posteriorRing';
-
-export const CTC_BLANK_ID = 250;
+import { ZIPFORMER_BLANK_ID } from './symbols';
 
 let prevScores = new Float64Array(64);
 let nextScores = new Float64Array(64);
@@ -16,7 +15,7 @@ export function ctcViterbiScore(
   tokens: readonly number[],
   a: number,
   b: number,
-  blank = CTC_BLANK_ID,
+  blank = ZIPFORMER_BLANK_ID,
 ): number {
   const n = tokens.length;
   if (b <= a) return n === 0 ? 0 : Number.NEGATIVE_INFINITY;

@@ -2,6 +2,7 @@
 // model confuse, dear for the rest. Built once and shared, so that pricing two symbols is one array read.
 
 import { encodePhonemes, FIRST_MARK_ID, PHONEME_ALPHABET, phonemeId, UNKNOWN_PHONEME_ID } from './phonemeAlphabet';
+import { SHORT_VOWELS } from './symbols';
 
 /** Letters confused with one another: every two letters of one group form a pair. */
 export const CONFUSABLE_PHONEMES: readonly (readonly string[])[] = Object.freeze([
@@ -31,7 +32,7 @@ const FOLD: Readonly<Record<string, string>> = {
 };
 
 const ALEF_HAMZA = new Set(['\u0621', '\u0623', '\u0625', '\u0622', '\u0627', '\u0624', '\u0626', '\u0672']);
-const SHORT_VOWELS = new Set(['\u064E', '\u064F', '\u0650']);
+const SHORT_VOWEL_SET: ReadonlySet<string> = new Set(SHORT_VOWELS);
 
 const SIZE = UNKNOWN_PHONEME_ID + 1;
 
@@ -42,7 +43,7 @@ function symbolCost(a: string, b: string, confusable: ReadonlySet<string>): numb
   if (fa === fb) return 0;
   const markA = phonemeId(a) >= FIRST_MARK_ID;
   const markB = phonemeId(b) >= FIRST_MARK_ID;
-  if (markA && markB) return SHORT_VOWELS.has(a) && SHORT_VOWELS.has(b) ? 0.1 : 0.25;
+  if (markA && markB) return SHORT_VOWEL_SET.has(a) && SHORT_VOWEL_SET.has(b) ? 0.1 : 0.25;
   if (markA || markB) return 1;
   if (ALEF_HAMZA.has(fa) && ALEF_HAMZA.has(fb)) return 0.1;
   return confusable.has(fa + fb) ? 0.25 : 1;

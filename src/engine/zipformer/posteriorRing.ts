@@ -1,7 +1,9 @@
 // The model's log-probabilities of the last frames, addressed by absolute frame number. Preallocated;
 // it never grows.
 
-export const POSTERIOR_CLASSES = 251;
+import { ZIPFORMER_SYMBOLS } from './symbols';
+
+export const POSTERIOR_CLASSES = ZIPFORMER_SYMBOLS.length;
 export const POSTERIOR_CAPACITY = 1500; // 60 s of 40 ms frames
 
 export class PosteriorRing {

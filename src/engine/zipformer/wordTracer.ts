@@ -5,7 +5,7 @@
 import { alignPhonemes, phonemeDistance } from './alignment';
 import { ctcViterbiScore } from './ctcScore';
 import { pausalForm } from './pausal';
-import { encodePhonemes } from './phonemeAlphabet';
+import { encodePhonemes, FATHA_ID, KASRA_ID } from './phonemeAlphabet';
 import type { PhonemeCostTable } from './phonemeCosts';
 import type { PosteriorRing } from './posteriorRing';
 import type { HeardSymbol, SurahTracker } from './surahTracker';
@@ -61,8 +61,6 @@ const CONTEXT = 6;
 const PAUSE_REACH = 4;
 const SCORE_FLOOR = -20;
 const GAIN_LIMIT = 20;
-const FATHA_ID = 41;
-const KASRA_ID = 43;
 
 const isShortVowel = (id: number) => id >= FATHA_ID && id <= KASRA_ID;
 
