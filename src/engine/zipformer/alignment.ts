@@ -45,8 +45,10 @@ const MATCH = 0;
 const LEAVE_OUT = 1;
 const PASS = 2;
 
-let cells = new Float32Array(1024);
-let moves = new Uint8Array(1024);
+// Scratch kept between calls up to this many cells; a larger matrix is made for its call only.
+const RETAINED_CELLS = 1 << 20;
+let keptCells = new Float32Array(1024);
+let keptMoves = new Uint8Array(1024);
 
 /**
  * For each query symbol, the reference position (an index into `ref`, within from..to) it aligns to, or -1.
@@ -59,10 +61,13 @@ export function alignPhonemes(query: Ids, ref: Ids, from: number, to: number, ta
   if (q === 0 || span <= 0) return out;
   const w = span + 1;
   const total = (q + 1) * w;
-  if (cells.length < total) {
-    cells = new Float32Array(total);
-    moves = new Uint8Array(total);
+  if (keptCells.length < total && total <= RETAINED_CELLS) {
+    keptCells = new Float32Array(total);
+    keptMoves = new Uint8Array(total);
   }
+  const large = total > RETAINED_CELLS;
+  const cells = large ? new Float32Array(total) : keptCells;
+  const moves = large ? new Uint8Array(total) : keptMoves;
   const matrix = table.matrix;
   const size = table.size;
   for (let j = 0; j < w; j++) cells[j] = j;
