@@ -56,6 +56,7 @@ function verses(surah: number, from: number, to: number) {
 }
 
 let online = false;
+let translationDelayMs = 0;
 const files: Record<string, unknown> = {
   '/data/quran.json': records,
   '/data/qul-mushaf-pages.json': layout,
@@ -68,6 +69,7 @@ beforeAll(() => {
   vi.stubGlobal('fetch', async (url: string) => {
     requested.push(url);
     if (!online) throw new TypeError('Failed to fetch');
+    if (url.includes('/translations/')) await new Promise((r) => setTimeout(r, translationDelayMs));
     return new Response(JSON.stringify(files[url]), { status: url in files ? 200 : 404 });
   });
 });
@@ -151,6 +153,20 @@ describe('SearchDialog', () => {
     expect(rows()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Fermer la recherche' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the loading state when the query turns Arabic while translations still load', async () => {
+    translationDelayMs = 300;
+    try {
+      const { type } = open();
+      type('m');
+      type('الكتب');
+      await act(() => new Promise((r) => setTimeout(r, 800)));
+      expect(screen.queryByText('Loading the search index...')).toBeNull();
+      expect(rows()).toHaveLength(1);
+    } finally {
+      translationDelayMs = 0;
+    }
   });
 
   it('searches English, then French, listing each verse once, the text shown as text', async () => {

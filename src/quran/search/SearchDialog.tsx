@@ -89,7 +89,9 @@ function OpenSearchDialog({ onClose }: { onClose: () => void }) {
       .catch(() => {})
       .finally(() => live && setLoadingTranslations(false));
     return () => {
+      // The load goes on for the next Latin query; this query no longer waits for it.
       live = false;
+      setLoadingTranslations(false);
     };
   }, [latin, order]);
 
