@@ -1,6 +1,6 @@
 import { type DayKey, isDayKey, parseVerseKey, parseWordKey } from '../quran/keys';
-import { totalPages } from '../quran/tables';
-import { isInteger, isRecord } from '../shell/backup/shape';
+import { isRecord } from '../quran/records';
+import { isPageNumber, totalPages } from '../quran/tables';
 import {
   type DailyGoals,
   type DayActivity,
@@ -18,8 +18,8 @@ import {
 // A restored backup passes only a shallow shape check, so a version-1 record may still hold anything:
 // each field is taken when it is sound and falls back to its default otherwise, so no screen trips on it.
 
-const isPage = (n: unknown): n is number => isInteger(n) && n >= 1 && n <= totalPages;
-const isPageKey = (key: string) => /^[1-9][0-9]{0,2}$/.test(key) && isPage(Number(key));
+const isPageKey = (key: string) => /^[1-9][0-9]{0,2}$/.test(key) && isPageNumber(Number(key));
+const isInteger = (n: unknown): n is number => Number.isInteger(n);
 const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 
 function soundEntries<V>(map: unknown, keyOk: (key: string) => boolean, valueOk: (value: unknown) => value is V) {
@@ -69,7 +69,7 @@ export function readingFromStored(stored: unknown): ReadingData {
   if (!isRecord(stored) || stored.version !== 1) return newReadingData();
   const position = typeof stored.position === 'string' && parseVerseKey(stored.position) ? stored.position : null;
   const days = soundEntries(stored.days, isDayKey, isPageList);
-  for (const day of Object.keys(days)) days[day] = [...new Set(days[day].filter(isPage))];
+  for (const day of Object.keys(days)) days[day] = [...new Set(days[day].filter(isPageNumber))];
   return {
     ...stored,
     version: 1,

@@ -1,4 +1,5 @@
 import { type KeyValueStore, keyValueStore } from '../platform/keyValueStore';
+import { isRecord } from './records';
 
 export const BOOKMARKS_KEY = 'quran-bookmarks';
 
@@ -37,8 +38,6 @@ export class BookmarkReadError extends Error {
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 // Only elements with an integer page are bookmarks; their other fields fall back when a restored file
 // holds something else, so the lists that show them never trip.
 function soundBookmark(item: Record<string, unknown>): Bookmark {
@@ -56,7 +55,7 @@ function soundBookmark(item: Record<string, unknown>): Bookmark {
 
 function fromStored(stored: unknown): Bookmark[] {
   if (!Array.isArray(stored)) return [];
-  return stored.filter((item) => isObject(item) && Number.isInteger(item.page)).map(soundBookmark);
+  return stored.filter((item) => isRecord(item) && Number.isInteger(item.page)).map(soundBookmark);
 }
 
 // A read that fails must not pass for an empty list: writing that back would erase every bookmark.

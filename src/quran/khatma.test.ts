@@ -36,6 +36,9 @@ describe('loading a stored plan', () => {
 
   it.each([
     ['lastPage 12.5', { startedAt: today, mode: 'silent', pages: [1], lastPage: 12.5 }],
+    ['lastPage -600', { startedAt: today, mode: 'silent', pages: [], lastPage: -600 }],
+    ['lastPage 0', { startedAt: today, mode: 'silent', pages: [], lastPage: 0 }],
+    ['lastPage 605', { startedAt: today, mode: 'silent', pages: [], lastPage: 605 }],
     ['pages missing', { startedAt: today, mode: 'silent', lastPage: 3 }],
     ['a text for a plan', 'plan'],
   ])('drops a plan with %s and keeps the history', (_, active) => {
@@ -93,6 +96,14 @@ describe('plan changes', () => {
     data = advanceKhatma(data, 6, today).data;
     expect(data.active).toMatchObject({ pages: [1, 2, 3, 4, 5, 6], lastPage: 6 });
     expect(advanceKhatma(newKhatmaData(), 9, today)).toEqual({ data: newKhatmaData(), completed: false });
+  });
+
+  it('records no page outside the mushaf', () => {
+    const data = startKhatma(newKhatmaData(), 603, 'silent', today);
+    for (const page of [0, -1, 605, 2.5]) {
+      expect(markKhatmaPage(data, page, today)).toEqual({ data, completed: false });
+      expect(advanceKhatma(data, page, today)).toEqual({ data, completed: false });
+    }
   });
 
   it('stops advancing at the page that completes the plan and begins no new one', () => {

@@ -1,5 +1,6 @@
 import { type DayKey, isDayKey, todayKey } from './keys';
-import { totalPages } from './tables';
+import { isRecord } from './records';
+import { isPageNumber, totalPages } from './tables';
 
 export const KHATMA_MODES = ['silent', 'aloud'] as const;
 /** "silent": read on the mushaf page screen; "aloud": read with the read-aloud trainer. */
@@ -37,27 +38,25 @@ export function newKhatmaData(): KhatmaData {
   return { version: 1, active: null, history: [] };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isPage = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= totalPages;
-
 /**
  * The record from a stored value: the default unless it is of version 1 with a history list; a plan
  * without a page list or an integer last page is dropped (the history stays). Sound fields are kept
  * and unsound ones fall back one by one, so a restored file cannot make a screen trip.
  */
 export function khatmaFromStored(stored: unknown, today: DayKey = todayKey()): KhatmaData {
-  if (!isObject(stored) || stored.version !== 1 || !Array.isArray(stored.history)) return newKhatmaData();
+  if (!isRecord(stored) || stored.version !== 1 || !Array.isArray(stored.history)) return newKhatmaData();
   const history = stored.history.filter(
-    (run): run is KhatmaRun => isObject(run) && isDayKey(run.startedAt) && isDayKey(run.finishedAt),
+    (run): run is KhatmaRun => isRecord(run) && isDayKey(run.startedAt) && isDayKey(run.finishedAt),
   );
   const plan = stored.active;
   let active: ActiveKhatma | null = null;
-  if (isObject(plan) && Array.isArray(plan.pages) && Number.isInteger(plan.lastPage)) {
+  // A last page outside the mushaf would let `advanceKhatma` record pages that do not exist.
+  if (isRecord(plan) && Array.isArray(plan.pages) && isPageNumber(plan.lastPage)) {
     active = {
       ...plan,
       startedAt: isDayKey(plan.startedAt) ? plan.startedAt : today,
       mode: plan.mode === 'aloud' ? 'aloud' : 'silent',
-      pages: [...new Set(plan.pages.filter(isPage))],
+      pages: [...new Set(plan.pages.filter(isPageNumber))],
       lastPage: plan.lastPage as number,
     };
   }
@@ -81,7 +80,7 @@ export function stopKhatma(data: KhatmaData): KhatmaData {
 /** Records a page as read; the 604th distinct page moves the plan into the history. */
 export function markKhatmaPage(data: KhatmaData, page: number, today: DayKey = todayKey()): KhatmaUpdate {
   const active = data.active;
-  if (!active) return { data, completed: false };
+  if (!active || !isPageNumber(page)) return { data, completed: false };
   const pages = active.pages.includes(page) ? active.pages : [...active.pages, page];
   if (pages.length >= totalPages) {
     return {
@@ -98,7 +97,7 @@ export function markKhatmaPage(data: KhatmaData, page: number, today: DayKey = t
  */
 export function advanceKhatma(data: KhatmaData, page: number, today: DayKey = todayKey()): KhatmaUpdate {
   const start = data.active?.lastPage;
-  if (start === undefined) return { data, completed: false };
+  if (start === undefined || !isPageNumber(page)) return { data, completed: false };
   let current = data;
   for (let p = start; p <= page; p++) {
     const step = markKhatmaPage(current, p, today);

@@ -106,3 +106,8 @@ export function surahDisplayName(surah: number, language: LanguageCode): string 
   if (language === 'ar') return ar;
   return surahNamesEn.get(surah) ?? ar;
 }
+
+/** Whether a value is a page number of the mushaf, 1..604. */
+export function isPageNumber(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= totalPages;
+}

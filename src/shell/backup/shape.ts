@@ -1,7 +1,4 @@
-/** A plain object: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '../../quran/records';
 
 export function isInteger(value: unknown): value is number {
   return Number.isInteger(value);
