@@ -1,3 +1,8 @@
+import { HIFZ_KEY, READING_KEY } from '../../coach/hifzStore';
+import { PRAYER_LOCATION_KEY, PRAYER_METHOD_KEY } from '../../prayer/prayerSettings';
+import { BOOKMARKS_KEY } from '../../quran/bookmarks';
+import { KHATMA_KEY } from '../../quran/khatmaStore';
+import { LAST_READ_KEY } from '../../quran/lastRead';
 import { isInteger, isRecord } from './shape';
 
 export type BackupValidator = (value: unknown) => boolean;
@@ -22,9 +27,9 @@ const isBookmark = (item: unknown) =>
  * is exported but never restored: it is rebuilt from the method and location.
  */
 export const BACKUP_VALIDATORS: ReadonlyMap<string, BackupValidator> = new Map<string, BackupValidator>([
-  ['khatma-v2', (v) => isRecord(v) && v.version === 1 && Array.isArray(v.history) && isActivePlan(v.active)],
+  [KHATMA_KEY, (v) => isRecord(v) && v.version === 1 && Array.isArray(v.history) && isActivePlan(v.active)],
   [
-    'hifz-v1',
+    HIFZ_KEY,
     (v) =>
       isRecord(v) &&
       v.version === 1 &&
@@ -35,7 +40,7 @@ export const BACKUP_VALIDATORS: ReadonlyMap<string, BackupValidator> = new Map<s
       Array.isArray(v.celebrated),
   ],
   [
-    'reading-v1',
+    READING_KEY,
     (v) =>
       isRecord(v) &&
       v.version === 1 &&
@@ -44,14 +49,14 @@ export const BACKUP_VALIDATORS: ReadonlyMap<string, BackupValidator> = new Map<s
       Object.hasOwn(v, 'position') &&
       (v.position === null || typeof v.position === 'string'),
   ],
-  ['quran-bookmarks', (v) => Array.isArray(v) && v.every(isBookmark)],
-  ['quran-last-read', (v) => isRecord(v) && isInteger(v.lastPage)],
+  [BOOKMARKS_KEY, (v) => Array.isArray(v) && v.every(isBookmark)],
+  [LAST_READ_KEY, (v) => isRecord(v) && isInteger(v.lastPage)],
   ['wird-config', (v) => isRecord(v) && Array.isArray(v.sections)],
   ['wird-day-data', isRecord],
   ['fasting-tracker-days', (v) => Array.isArray(v) || isRecord(v)],
   ['dua-favorites', (v) => Array.isArray(v) && v.every((item) => typeof item === 'string')],
   ['athkar-progress', isRecord],
   ['dhikr-session', isRecord],
-  ['prayer-times-method', isInteger],
-  ['prayer-times-location', (v) => isRecord(v) && typeof v.lat === 'number' && typeof v.lon === 'number'],
+  [PRAYER_METHOD_KEY, isInteger],
+  [PRAYER_LOCATION_KEY, (v) => isRecord(v) && typeof v.lat === 'number' && typeof v.lon === 'number'],
 ]);
