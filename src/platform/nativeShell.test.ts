@@ -5,7 +5,7 @@ const g = globalThis as Record<string, unknown>;
 
 afterEach(() => {
   delete g.location;
-  delete g.Capacitor;
+  delete g.VellaruShell;
   setNativeShell(null);
 });
 
@@ -21,7 +21,7 @@ describe('nativeShell', () => {
     const calls: unknown[] = [];
     let back: (() => void) | undefined;
     g.location = { protocol: 'https:', hostname: 'localhost' };
-    g.Capacitor = {
+    g.VellaruShell = {
       getPlatform: () => 'android',
       Plugins: {
         StatusBar: { setStyle: async (o: unknown) => calls.push(o) },
@@ -50,8 +50,8 @@ describe('nativeShell', () => {
   });
 
   it('rejects a call whose plugin the shell lacks, so callers can ignore it', async () => {
-    g.location = { protocol: 'capacitor:', hostname: '' };
-    g.Capacitor = { getPlatform: () => 'ios', Plugins: {} };
+    g.location = { protocol: 'vellaru:', hostname: '' };
+    g.VellaruShell = { getPlatform: () => 'ios', Plugins: {} };
     await expect(nativeShell().setStatusBarStyle('light')).rejects.toThrow('StatusBar');
   });
 });

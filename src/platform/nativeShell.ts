@@ -1,4 +1,4 @@
-import { nativePlugin as injectedPlugin, isNativeShell as runsInNativeShell } from './nativeShellCheck';
+import { injectedPlugin, pageInNativeShell } from './nativeShellCheck';
 
 /**
  * The native phone shell: status bar, hardware back button, closing the app, and its other plugins.
@@ -48,7 +48,7 @@ function required<T>(name: string): T {
 }
 
 function injectedShell(): NativeShell {
-  const reported = (globalThis as { Capacitor?: { getPlatform?(): string } }).Capacitor?.getPlatform?.();
+  const reported = (globalThis as { VellaruShell?: { getPlatform?(): string } }).VellaruShell?.getPlatform?.();
   return {
     platform: reported === 'android' || reported === 'ios' ? reported : 'android',
     setStatusBarStyle: async (style) => {
@@ -72,7 +72,7 @@ function injectedShell(): NativeShell {
 let current: NativeShell | null = null;
 
 export function nativeShell(): NativeShell {
-  current ??= runsInNativeShell() ? injectedShell() : browserShell;
+  current ??= pageInNativeShell() ? injectedShell() : browserShell;
   return current;
 }
 

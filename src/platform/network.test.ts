@@ -39,7 +39,7 @@ describe('platformNetwork in the native shell', () => {
     const listeners: Array<(s: NativeNetworkStatus) => void> = [];
     const removed: number[] = [];
     vi.stubGlobal('location', { protocol: 'https:', hostname: 'localhost' });
-    vi.stubGlobal('Capacitor', {
+    vi.stubGlobal('VellaruShell', {
       Plugins: {
         Network: {
           getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
@@ -64,7 +64,7 @@ describe('platformNetwork in the native shell', () => {
   });
 
   it('rejects the status where the shell has no network plugin', async () => {
-    vi.stubGlobal('location', { protocol: 'capacitor:', hostname: 'localhost' });
+    vi.stubGlobal('location', { protocol: 'vellaru:', hostname: 'localhost' });
     await expect(platformNetwork.nativeStatus()).rejects.toThrow();
     expect(platformNetwork.onNativeStatusChange(() => {})).toBeTypeOf('function');
   });

@@ -1,4 +1,4 @@
-import { isNativeShell, nativePlugin } from './nativeShellCheck';
+import { injectedPlugin, pageInNativeShell } from './nativeShellCheck';
 
 /** The native shell's report of the network. */
 export interface NativeNetworkStatus {
@@ -44,17 +44,17 @@ function browserConnection(): BrowserConnection | undefined {
 
 class PlatformNetwork implements NetworkInfo {
   get nativeShell(): boolean {
-    return isNativeShell();
+    return pageInNativeShell();
   }
 
   async nativeStatus(): Promise<NativeNetworkStatus> {
-    const plugin = nativePlugin<NetworkPlugin>('Network');
+    const plugin = injectedPlugin<NetworkPlugin>('Network');
     if (!plugin) throw new Error('native network status unavailable');
     return plugin.getStatus();
   }
 
   onNativeStatusChange(listener: (status: NativeNetworkStatus) => void): () => void {
-    const plugin = nativePlugin<NetworkPlugin>('Network');
+    const plugin = injectedPlugin<NetworkPlugin>('Network');
     if (!plugin) return () => {};
     let stopped = false;
     const handle = plugin.addListener('networkStatusChange', (status) => {

@@ -224,7 +224,7 @@ describe('resolveModelUrl', () => {
   });
 
   it.each([
-    ['capacitor:', 'localhost', true],
+    ['vellaru:', 'localhost', true],
     ['https:', 'localhost', true],
     ['http:', 'localhost', false],
     ['https:', 'vellaru.app', false],
