@@ -52,7 +52,11 @@ const outputs = [
 
 function stamp(fontSource) {
   const h = createHash('sha256');
-  const sources = [join(here, 'build-data.mjs'), join(root, 'src', 'quran', 'tables.ts')];
+  const sources = [
+    join(here, 'build-data.mjs'),
+    join(root, 'src', 'quran', 'tables.ts'),
+    join(root, 'src', 'quran', 'verseIndex.ts'),
+  ];
   for (const f of readdirSync(join(here, 'data')).sort()) {
     if (f.endsWith('.mjs') && !f.includes('.test.')) sources.push(join(here, 'data', f));
   }

@@ -1,4 +1,11 @@
 // Text forms derived from the Uthmani verse text.
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+
+// The layout's verse numbers are written by the app's own digit function.
+const { module: verseIndex } = await runnerImport(
+  fileURLToPath(new URL('../../src/quran/verseIndex.ts', import.meta.url)),
+);
 
 // Harakat, Quranic annotation marks, pause and sajda signs, the verse-end
 // sign, tatweel, and the invisible or thin spaces that sit inside words.
@@ -15,8 +22,4 @@ export function cleanText(text) {
 }
 
 /** Decimal digits written as Arabic-Indic digits U+0660..U+0669. */
-export function toArabicDigits(n) {
-  return String(n)
-    .replace(/[^0-9]/g, '')
-    .replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
-}
+export const toArabicDigits = verseIndex.toArabicDigits;

@@ -83,7 +83,8 @@ class IdbKeyValueStore extends BaseKeyValueStore {
   }
 
   async entries(): Promise<Array<[string, unknown]>> {
-    return (await entries(this.store())).map(([k, v]) => [String(k), v]);
+    // Only text keys are the app's; a number or date key written by something else is left alone.
+    return (await entries(this.store())).filter((e): e is [string, unknown] => typeof e[0] === 'string');
   }
 }
 

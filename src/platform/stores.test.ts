@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { createStore, set as idbSet } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { APP_DATABASE, APP_OBJECT_STORE, keyValueStore, MemoryKeyValueStore, openKeyValueStore } from './keyValueStore';
 import { MemoryTextStore, preferenceStore, type TextStore, windowStore } from './textStore';
@@ -28,6 +29,13 @@ describe('key-value store', () => {
     expect(await keyValueStore.entries()).toContainEqual(['hifz-v1', value]);
     await keyValueStore.del('hifz-v1');
     expect(await keyValueStore.get('hifz-v1')).toBeUndefined();
+  });
+
+  it('lists only text keys', async () => {
+    const store = openKeyValueStore('mixed-keys', 'keyval');
+    await store.set('a', 1);
+    await idbSet(7, 'not ours', createStore('mixed-keys', 'keyval'));
+    expect(await store.entries()).toEqual([['a', 1]]);
   });
 
   it('opens a named database for stores of their own', async () => {

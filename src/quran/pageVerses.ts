@@ -1,4 +1,4 @@
-import type { VerseKey } from './keys';
+import { parseVerseKey, type VerseKey } from './keys';
 
 /** Entry page − 1 lists the verses on that page in reading order; the first is the page's first verse. */
 export type PageVerses = VerseKey[][];
@@ -20,8 +20,6 @@ export function loadPageVerses(): Promise<PageVerses> {
 
 /** The practice path of a page's first verse, "/practice/<surah>?ayah=<ayah>"; "/practice" without one. */
 export function practiceHref(pageVerses: PageVerses | null | undefined, page: number): string {
-  const first = pageVerses?.[page - 1]?.[0];
-  if (!first) return '/practice';
-  const [surah, ayah] = first.split(':');
-  return `/practice/${surah}?ayah=${ayah}`;
+  const first = parseVerseKey(pageVerses?.[page - 1]?.[0]);
+  return first ? `/practice/${first.surah}?ayah=${first.ayah}` : '/practice';
 }
