@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { isBuildId } from '../src/shell/offline/offlineCaches';
+import { bundleStandaloneEntry } from './bundleEntry';
 
 /** Overrides the build id, e.g. for a test that needs two builds told apart (7 lower-case hex digits). */
 export const BUILD_ID_ENV = 'VELLARU_BUILD_ID';
@@ -16,32 +17,16 @@ export function resolveBuildId(fromEnv: string | undefined): string {
 }
 
 /** Bundles the worker on its own as one classic script: it must not share chunks with the app. */
-async function bundleWorker(root: string, buildId: string, target: string | string[] | false): Promise<string> {
-  const output = await build({
-    configFile: false,
-    envDir: false,
+function bundleWorker(root: string, buildId: string, target: string | string[] | false): Promise<string> {
+  return bundleStandaloneEntry({
     root,
-    publicDir: false,
-    logLevel: 'warn',
+    input: resolve(root, WORKER_ENTRY),
+    format: 'iife',
+    fileName: WORKER_FILE,
+    target,
     define: { __OFFLINE_BUILD_ID__: JSON.stringify(buildId) },
-    build: {
-      write: false,
-      target: target === false ? 'es2022' : target,
-      minify: true,
-      modulePreload: false,
-      rolldownOptions: {
-        input: resolve(root, WORKER_ENTRY),
-        output: { format: 'iife', entryFileNames: WORKER_FILE },
-      },
-    },
+    label: 'offline worker',
   });
-  const outputs = Array.isArray(output) ? output : [output];
-  for (const out of outputs) {
-    if (!('output' in out)) continue;
-    const chunk = out.output.find((item) => item.type === 'chunk' && item.isEntry);
-    if (chunk && chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('offline worker: the bundle has no entry chunk');
 }
 
 /**

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, defaultClientConditions, type Plugin } from 'vite';
+import { defaultClientConditions, type Plugin } from 'vite';
 import { CAPTURE_PROCESSOR_URL } from '../src/engine/capture/processorScript';
 import type { ModelFile } from '../src/engine/models/modelFiles';
 import { ORT_BASE, ORT_FILES } from '../src/engine/runtimeFiles';
+import { bundleStandaloneEntry } from './bundleEntry';
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 const ORT_DIST = join(PROJECT_ROOT, 'node_modules/onnxruntime-web/dist');
@@ -32,27 +33,15 @@ export function modelFileSettings(dir: string): Record<string, ModelFile> {
 }
 
 /** Bundles the capture processor on its own: the audio context loads it as one script at a fixed path. */
-async function bundleProcessor(target: string | string[] | false): Promise<string> {
-  const output = await build({
-    configFile: false,
-    envDir: false,
+function bundleProcessor(target: string | string[] | false): Promise<string> {
+  return bundleStandaloneEntry({
     root: PROJECT_ROOT,
-    publicDir: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      target: target === false ? 'es2022' : target,
-      minify: true,
-      modulePreload: false,
-      rolldownOptions: { input: PROCESSOR_ENTRY, output: { format: 'es', entryFileNames: 'audio-processor.js' } },
-    },
+    input: PROCESSOR_ENTRY,
+    format: 'es',
+    fileName: 'audio-processor.js',
+    target,
+    label: 'capture processor',
   });
-  for (const out of Array.isArray(output) ? output : [output]) {
-    if (!('output' in out)) continue;
-    const chunk = out.output.find((item) => item.type === 'chunk' && item.isEntry);
-    if (chunk && chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('capture processor: the bundle has no entry chunk');
 }
 
 const ORT_TYPES: Record<string, string> = { '.mjs': 'text/javascript', '.wasm': 'application/wasm' };
