@@ -4,7 +4,10 @@
  */
 import type { TextDirection } from './languageCode';
 
-const root = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.documentElement);
+/** The document's root element; null where there is no document. */
+export const documentRoot = (): HTMLElement | null =>
+  typeof document === 'undefined' ? null : document.documentElement;
+const root = documentRoot;
 
 export function setRootLanguage(language: string, dir: TextDirection): void {
   const el = root();

@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
 import { browserNavChannel, type NavChannel } from '../../platform/navChannel';
+import { documentRoot } from '../../shell/documentRoot';
 
 export const MUSHAF_STATIC_CLASS = 'mushaf-static';
-
-function documentRoot(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.documentElement;
-}
 
 /**
  * For the time a mushaf screen is shown: the root class that pins the page for the style sheet, and

@@ -1,5 +1,5 @@
 import { normalizeSearchText } from './normalize';
-import { firstPageOf, recordKey, type SearchIndex, searchIndex } from './searchIndex';
+import { resultFor, type SearchIndex, searchIndex } from './searchIndex';
 import { NO_RESULTS, type SearchOutcome, type SearchResult } from './searchResult';
 
 const isBlank = (ch: string | undefined) => ch === undefined || /\s/.test(ch);
@@ -28,18 +28,7 @@ export function searchArabic(query: string, limit = 50, idx: SearchIndex | null 
     if (at < 0) continue;
     const isWhole = hasWholeWord(text, q, at);
     if (!isWhole && partial.length >= limit) continue;
-    const verse = idx.verses[i];
-    const result: SearchResult = {
-      surah: verse.surah,
-      ayah: verse.ayah,
-      text_uthmani: verse.text_uthmani,
-      text_clean: verse.text_clean,
-      surah_name: verse.surah_name,
-      surah_name_en: verse.surah_name_en,
-      pageNumber: firstPageOf(idx, recordKey(verse)),
-      matchStart: at,
-      matchEnd: at + q.length,
-    };
+    const result: SearchResult = { ...resultFor(idx, i), matchStart: at, matchEnd: at + q.length };
     (isWhole ? whole : partial).push(result);
   }
   const results = whole.length > 0 ? whole : partial;

@@ -7,6 +7,7 @@ import { totalPages } from '../tables';
 import { loadTranslation, type TranslationLanguage } from '../translations';
 import type { VerseRecord } from '../verseRecord';
 import { normalizeSearchText } from './normalize';
+import type { SearchResult } from './searchResult';
 
 /** The verse records with their `text_clean` cleaned, and what a search compares against. */
 export interface SearchIndex {
@@ -101,4 +102,20 @@ export function translationIndex(language: TranslationLanguage): TranslationText
 /** The interface's own translation first: French for the French interface, else English. */
 export function translationOrder(interfaceLanguage: string): TranslationLanguage[] {
   return interfaceLanguage === 'fr' ? ['fr', 'en'] : ['en', 'fr'];
+}
+
+/** The result row of the verse at `i` in the index, with its first page; the match is filled in by the caller. */
+export function resultFor(idx: SearchIndex, i: number): SearchResult {
+  const verse = idx.verses[i];
+  return {
+    surah: verse.surah,
+    ayah: verse.ayah,
+    text_uthmani: verse.text_uthmani,
+    text_clean: verse.text_clean,
+    surah_name: verse.surah_name,
+    surah_name_en: verse.surah_name_en,
+    pageNumber: firstPageOf(idx, recordKey(verse)),
+    matchStart: 0,
+    matchEnd: 0,
+  };
 }

@@ -1,13 +1,6 @@
 import { foldLatin } from '../latin';
 import type { TranslationLanguage } from '../translations';
-import {
-  firstPageOf,
-  recordKey,
-  type SearchIndex,
-  searchIndex,
-  type TranslationTexts,
-  translationIndex,
-} from './searchIndex';
+import { resultFor, type SearchIndex, searchIndex, type TranslationTexts, translationIndex } from './searchIndex';
 import { NO_RESULTS, type SearchOutcome, type SearchResult } from './searchResult';
 
 const WORD_CHAR = /[a-z0-9]/;
@@ -52,17 +45,8 @@ export function searchTranslations(
       const match = translationMatch(texts.folded[i], q);
       if (!match) continue;
       taken[i] = 1;
-      const verse = idx.verses[i];
       tiers[match.tier].push({
-        surah: verse.surah,
-        ayah: verse.ayah,
-        text_uthmani: verse.text_uthmani,
-        text_clean: verse.text_clean,
-        surah_name: verse.surah_name,
-        surah_name_en: verse.surah_name_en,
-        pageNumber: firstPageOf(idx, recordKey(verse)),
-        matchStart: 0,
-        matchEnd: 0,
+        ...resultFor(idx, i),
         translation: { lang, text: texts.texts[i], matchStart: match.start, matchEnd: match.start + q.length },
       });
     }
