@@ -20,7 +20,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/practice', screen: null },
   { path: '/practice/:surah', screen: null },
   { path: '/read', screen: null },
-  { path: '/follow', screen: null },
+  { path: '/follow', screen: () => import('../coach/follow/FollowPage') },
   { path: '/khatma', screen: () => import('../quran/KhatmaRedirectPage') },
   { path: '/prayer-times', screen: null },
   { path: '/qibla', screen: null },

@@ -1,0 +1,191 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { DEFAULT_ENGINE, MODEL_CATALOGUE } from '../../engine/models/catalogue';
+import { isModelDownloaded } from '../../engine/models/modelStore';
+import { parseVerseKey } from '../../quran/keys';
+import { MushafView } from '../../quran/mushaf/MushafView';
+import { useMushafLayout } from '../../quran/mushaf/useMushafLayout';
+import { useMushafStatic } from '../../quran/mushaf/useMushafStatic';
+import { surahDisplayName, totalPages } from '../../quran/tables';
+import { AppHeader } from '../../shell/chrome/AppHeader';
+import { Icon } from '../../shell/chrome/Icon';
+import { formatNumber } from '../../shell/i18n/formatNumber';
+import { useI18n } from '../../shell/i18n/LanguageProvider';
+import { coachStrings } from '../coachStrings';
+import { ReciteModeSwitch } from '../ReciteModeSwitch';
+import type { WordProgress } from '../recitation/recitationState';
+import { useRecitation } from '../recitation/useRecitation';
+import { advanceFollowView, type FollowView, initialFollowView, type PageLookup } from './followView';
+import { versePageLookup } from './versePages';
+import './follow.css';
+
+type FollowAction = { type: 'reset' } | { type: 'word'; progress: WordProgress; pageOf: PageLookup };
+
+function followReducer(view: FollowView, action: FollowAction): FollowView {
+  if (action.type === 'reset') return initialFollowView();
+  const { surah, ayah, word } = action.progress;
+  return advanceFollowView(view, { surah, ayah, word }, action.pageOf);
+}
+
+const clampPage = (page: number) => Math.min(totalPages, Math.max(1, page));
+
+/** "/follow": listens to a recitation, finds its place and follows it page by page. Stores nothing. */
+export default function FollowPage() {
+  useMushafStatic();
+  const { language, dir } = useI18n();
+  const strings = coachStrings[language];
+  const { layout } = useMushafLayout();
+  const pageOf = useMemo(() => (layout ? versePageLookup(layout) : null), [layout]);
+  const pageOfRef = useRef(pageOf);
+  pageOfRef.current = pageOf;
+  const [view, dispatch] = useReducer(followReducer, undefined, initialFollowView);
+  const [manualPage, setManualPage] = useState<number | null>(null);
+  // Counted as stored until the store answers, so the first paint shows no download note.
+  const [modelStored, setModelStored] = useState(true);
+
+  const onWordProgress = useCallback((progress: WordProgress) => {
+    const lookup = pageOfRef.current;
+    if (lookup) dispatch({ type: 'word', progress, pageOf: lookup });
+  }, []);
+  const recitation = useRecitation(0, { follow: true, onWordProgress });
+  const { state, preload } = recitation;
+
+  useEffect(() => {
+    let live = true;
+    void isModelDownloaded(DEFAULT_ENGINE).then((stored) => {
+      if (!live) return;
+      setModelStored(stored);
+      if (stored) preload();
+    });
+    return () => {
+      live = false;
+    };
+  }, [preload]);
+
+  const listening = state.status === 'listening';
+  const loading = state.status === 'loading';
+  const shownPage = manualPage ?? view.page;
+
+  const step = (delta: number) => {
+    const next = clampPage((shownPage ?? 1) + delta);
+    setManualPage(next === view.page ? null : next);
+  };
+  const refind = () => {
+    dispatch({ type: 'reset' });
+    setManualPage(null);
+    recitation.listenAgain();
+  };
+  const toggleMic = () => {
+    if (listening) {
+      recitation.stop();
+      return;
+    }
+    dispatch({ type: 'reset' });
+    setManualPage(null);
+    void recitation.start(1);
+  };
+
+  let status: ReactNode = null;
+  const place = parseVerseKey(view.verse);
+  if (state.status === 'error') {
+    const text =
+      state.error === 'mic-denied'
+        ? strings.micDenied
+        : state.error === 'mic-missing'
+          ? strings.micMissing
+          : state.error || strings.genericError;
+    status = <span className="follow-status-error">{text}</span>;
+  } else if (loading) {
+    const load = state.loading;
+    const percent =
+      load && load.stage === 'model' && load.total > 0 ? Math.round((load.loaded / load.total) * 100) : null;
+    status = (
+      <>
+        <span>{percent === null ? strings.loadingModel : `${strings.loadingModel} ${formatNumber(percent)}%`}</span>
+        <span className="follow-progress" aria-hidden="true">
+          <span className="follow-progress-fill" style={{ width: `${percent ?? 100}%` }} />
+        </span>
+      </>
+    );
+  } else if (place) {
+    status = (
+      <>
+        <span className="follow-place">
+          {`${strings.surah} ${surahDisplayName(place.surah, language)} · ${strings.ayah} ${formatNumber(place.ayah)}`}
+        </span>
+        {view.inFatiha && <span className="follow-badge">{strings.fatiha}</span>}
+      </>
+    );
+  } else if (listening) {
+    status = <span className="follow-searching">{strings.followSearching}</span>;
+  }
+
+  const spec = MODEL_CATALOGUE[DEFAULT_ENGINE];
+  const highlightedVerse = manualPage !== null || view.inFatiha ? null : view.verse;
+  const highlightedWord = manualPage !== null || view.word === -1 ? null : view.word + 1;
+
+  return (
+    <div className="follow-screen" dir={dir}>
+      <AppHeader title={strings.followTitle} showBack backHref="/hifz" search={false} />
+      <ReciteModeSwitch />
+      <div className="follow-status" role="status" data-testid="follow-status">
+        {status}
+      </div>
+      {listening && state.backlogSec > 2 && (
+        <div className="follow-lagging" data-testid="follow-lagging">
+          {strings.lagging}
+        </div>
+      )}
+      <main className="follow-main">
+        {shownPage !== null && layout ? (
+          <MushafView
+            pagesData={layout}
+            pages={[shownPage]}
+            highlightedVerse={highlightedVerse}
+            highlightedWord={highlightedWord}
+          />
+        ) : (
+          <div className="follow-hint">
+            <Icon name="mushaf" className="icon icon-28" />
+            <p>{strings.followHint}</p>
+            {!modelStored && (
+              <p className="follow-first-use">
+                {`${strings.firstUse} (${formatNumber(spec.downloadMb)} ${strings.mb})`}
+              </p>
+            )}
+          </div>
+        )}
+      </main>
+      <div className="follow-bar">
+        {manualPage !== null && view.page !== null && (
+          <button type="button" className="ui-button follow-back" onClick={() => setManualPage(null)}>
+            {`${strings.backToImam} (${strings.page} ${formatNumber(view.page)})`}
+          </button>
+        )}
+        <div className="follow-controls">
+          <button type="button" className="follow-btn" disabled={shownPage === null} onClick={() => step(1)}>
+            {`${strings.page} +1`}
+          </button>
+          <button type="button" className="follow-btn" disabled={!listening} onClick={refind}>
+            {strings.refind}
+          </button>
+          <button
+            type="button"
+            className={`rec-mic${listening ? ' rec-mic--live' : ''}`}
+            aria-label={listening ? strings.stop : strings.start}
+            aria-pressed={listening}
+            disabled={loading}
+            onClick={toggleMic}
+          >
+            <Icon name="mic" />
+          </button>
+          <span className="follow-page-label" data-testid="follow-page">
+            {shownPage === null ? '' : `${strings.page} ${formatNumber(shownPage)}`}
+          </span>
+          <button type="button" className="follow-btn" onClick={() => step(-1)}>
+            {`${strings.page} -1`}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
