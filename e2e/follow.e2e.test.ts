@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -8,12 +9,12 @@ import { speechWav } from './fakeMicrophone';
 import { type MushafSite, startMushafSite } from './mushafSite';
 import type { RecordedCommand } from './pages/recitation/standIn';
 import type { StandInScript } from './pages/recitation/standInScript';
-import { PROJECT_ROOT } from './servers/static';
+import { BLANK_PATH, PROJECT_ROOT } from './servers/static';
 
 // The follow screen at "/follow" through the app's route table, on the recitation test page (which
 // swaps in the stand-in worker), with the built app's layout and page fonts and a fake microphone.
 const TEST_PAGE = join(PROJECT_ROOT, 'dist-e2e', 'recitation.html');
-const SPACING = 2;
+const SPACING = 3;
 
 let site: MushafSite;
 let browser: Browser;
@@ -44,14 +45,40 @@ const word = (surah: number, ayah: number, index: number): RecitationEvent => ({
   matched_indices: [],
 });
 
-/** Events every SPACING chunks (about a second apart), so each state can be seen. */
+/** Events every SPACING chunks (about 1.4 s apart), so each state can be seen. */
 function spaced(events: RecitationEvent[][]): StandInScript['chunks'] {
   return Object.fromEntries(events.map((list, i) => [1 + i * SPACING, list]));
 }
 
+/** The model store's key of the test build's model: engine name and the file's digest. */
+const MODEL_KEY = `zipformer:${createHash('sha256')
+  .update(readFileSync(join(PROJECT_ROOT, 'dist-e2e', 'models', 'zipformer_interp_gentle_a05.int8.onnx')))
+  .digest('hex')}`;
+
+/** Stores a model under the key, as a finished download leaves it (the bytes do not matter here). */
+const storeModel = (page: Page) =>
+  page.evaluate(
+    (key) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kestrune-models', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('models');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('models', 'readwrite');
+          tx.objectStore('models').put(new Blob([new Uint8Array(8)]), key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    MODEL_KEY,
+  );
+
 async function openFollow(
   run: (page: Page) => Promise<void>,
-  { microphone = true, script = {} as StandInScript } = {},
+  { microphone = true, script = {} as StandInScript, modelStored = false } = {},
 ) {
   const context = await newContext(browser, {
     microphone,
@@ -61,6 +88,10 @@ async function openFollow(
   await context.addInitScript(() => localStorage.setItem('quran-reader-lang', 'en'));
   const { page, errors } = await openPage(context);
   try {
+    if (modelStored) {
+      await page.goto(site.server.url + BLANK_PATH);
+      await storeModel(page);
+    }
     await page.goto(`${site.server.url}/follow`);
     await page.evaluate((s) => window.recitationTest.setScript(s), script);
     await run(page);
@@ -163,7 +194,7 @@ describe('follow the imam', () => {
 
         await page.getByRole('button', { name: 'Find again' }).click();
         expect(await seen(page)).toMatchObject({ page: null, status: 'Finding the place…' });
-        expect((await commands(page)).at(-1)).toEqual({ type: 'listen' });
+        expect((await commands(page)).filter((c) => c.type === 'listen')).toHaveLength(2);
 
         await mic.click();
         expect(await mic.getAttribute('aria-pressed')).toBe('false');
@@ -197,6 +228,20 @@ describe('follow the imam', () => {
         expect(await mic.isDisabled()).toBe(false);
       },
       { microphone: false, script },
+    );
+  });
+
+  it('with the model stored, opening the screen loads the engine before any tap', async () => {
+    await openFollow(
+      async (page) => {
+        await expect.poll(() => page.evaluate(() => window.recitationTest.workers().length)).toBe(1);
+        expect(await commands(page)).toEqual([{ type: 'init', engine: 'zipformer', anywhere: true, trackOnly: true }]);
+        expect(await page.getByText('The model downloads once.', { exact: false }).count()).toBe(0);
+        await page.locator('.rec-mic').click();
+        await expect.poll(() => page.locator('.rec-mic').getAttribute('aria-pressed')).toBe('true');
+        expect(await page.evaluate(() => window.recitationTest.workers().length)).toBe(1);
+      },
+      { modelStored: true },
     );
   });
 
