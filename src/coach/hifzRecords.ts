@@ -1,6 +1,6 @@
 import { type DayKey, isDayKey, parseVerseKey, parseWordKey } from '../quran/keys';
 import { isRecord } from '../quran/records';
-import { isPageNumber, totalPages } from '../quran/tables';
+import { isPageNumber } from '../quran/tables';
 import {
   type DailyGoals,
   type DayActivity,
