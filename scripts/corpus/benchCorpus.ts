@@ -3,11 +3,12 @@
 
 import { QuranCorpus } from '../../src/engine/zipformer/corpus';
 import { CorpusIndex } from '../../src/engine/zipformer/corpusIndex';
+import { LOCATOR_DEFAULTS } from '../../src/engine/zipformer/locatorConfig';
 import { phonemeCostTable } from '../../src/engine/zipformer/phonemeCosts';
 import { type HeardSymbol, SurahTracker } from '../../src/engine/zipformer/surahTracker';
 import { ZIPFORMER_SYMBOLS } from '../../src/engine/zipformer/symbols';
 import { generateCorpus } from './generate.mjs';
-import { ENGINE_SETTINGS, seededRandom } from './testCorpus';
+import { seededRandom } from './testCorpus';
 
 const QUERY = 250;
 const PLACES = 200;
@@ -53,7 +54,7 @@ export function runBenchmark(): void {
   let index: CorpusIndex | null = null;
   for (let i = 0; i < 5; i++) {
     t = performance.now();
-    index = new CorpusIndex(corpus, ENGINE_SETTINGS, table);
+    index = new CorpusIndex(corpus, LOCATOR_DEFAULTS, table);
     builds.push(performance.now() - t);
   }
   const sortedBuilds = [...builds].sort((a, b) => a - b);
@@ -103,7 +104,7 @@ export function runBenchmark(): void {
     ['10% substituted', substitute(text.slice(0, TRACKER_SYMBOLS), SUBSTITUTION, next)],
   ] as const) {
     const heard: HeardSymbol[] = [...heardText].map((ch, i) => ({ ch, frame: i, margin: 0.9 }));
-    const tracker = new SurahTracker(corpus, table, 2, surah2.firstWord, ENGINE_SETTINGS);
+    const tracker = new SurahTracker(corpus, table, 2, surah2.firstWord, LOCATOR_DEFAULTS);
     tracker.feed(heard.slice(0, 200)); // warm up
     const began = performance.now();
     for (let i = 200; i < heard.length; i++) tracker.feed([heard[i]!]);

@@ -1,26 +1,10 @@
-// The generated whole-Quran corpus and the engine settings that tests and benchmarks of the engine use.
+// The generated whole-Quran corpus and the small fixture corpora that tests and benchmarks of the engine use.
 
 import { type PhonemeCorpusFile, QuranCorpus } from '../../src/engine/zipformer/corpus';
 import { CorpusIndex } from '../../src/engine/zipformer/corpusIndex';
+import { LOCATOR_DEFAULTS } from '../../src/engine/zipformer/locatorConfig';
 import { phonemeCostTable } from '../../src/engine/zipformer/phonemeCosts';
 import { generateCorpus } from './generate.mjs';
-
-/** The engine's default values of the settings these modules read. */
-export const ENGINE_SETTINGS = {
-  jumpCost: 12,
-  repeatCost: 10,
-  lostWindow: 120,
-  lostRate: 0.35,
-  commitDwell: 6,
-  okDistance: 0.15,
-  unsureDistance: 0.4,
-  minHeardFraction: 0.34,
-  minMargin: 0.35,
-  settleFrames: 25,
-  searchMinChars: 12,
-  searchDecisiveDistance: 0.35,
-  searchDecisiveMargin: 0.1,
-} as const;
 
 let generated: { file: PhonemeCorpusFile; corpus: QuranCorpus } | null = null;
 
@@ -36,7 +20,7 @@ export function generatedCorpus(): { file: PhonemeCorpusFile; corpus: QuranCorpu
 let index: CorpusIndex | null = null;
 
 export function generatedIndex(): CorpusIndex {
-  index ??= new CorpusIndex(generatedCorpus().corpus, ENGINE_SETTINGS, phonemeCostTable());
+  index ??= new CorpusIndex(generatedCorpus().corpus, LOCATOR_DEFAULTS, phonemeCostTable());
   return index;
 }
 

@@ -1,4 +1,7 @@
 import type { EngineBuilderTable } from './engineBuilder';
+import { buildZipformerEngine } from './zipformer/zipformerEngine';
 
 /** The builder of each engine by name; each engine adds its own. */
-export const ENGINE_BUILDERS: EngineBuilderTable = {};
+export const ENGINE_BUILDERS: EngineBuilderTable = {
+  zipformer: buildZipformerEngine,
+};

@@ -1,5 +1,7 @@
 // The messages between the recitation controller and the recognition worker, shared by both sides.
 import type { EngineName } from './models/catalogue';
+import type { CorrectionState } from './zipformer/correctionFlow';
+import type { RecitationIssue } from './zipformer/mistakes';
 
 export type { EngineName } from './models/catalogue';
 
@@ -22,9 +24,14 @@ export type CorrectCommand = { type: 'correct'; action: CorrectionAction };
 export type WorkerCommand =
   InitCommand | StartCommand | ListenCommand | AudioCommand | StopCommand | SetModeCommand | CorrectCommand;
 
-// The correction flow's records; this layer only carries them.
-export type CorrectionState = { readonly phase: string } & Readonly<Record<string, unknown>>;
-export type RecitationIssue = Readonly<Record<string, unknown>>;
+// The correction flow's records, defined beside the flow.
+export type {
+  CorrectionOutcome,
+  CorrectionPhase,
+  CorrectionState,
+  ReciterPosition,
+} from './zipformer/correctionFlow';
+export type { IssueKind, RecitationIssue } from './zipformer/mistakes';
 
 export interface VerseCandidate {
   surah: number;

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ENGINE_SETTINGS,
-  fixtureCorpus,
-  generatedCorpus,
-  generatedIndex,
-  seededRandom,
-} from '../../../scripts/corpus/testCorpus';
+import { fixtureCorpus, generatedCorpus, generatedIndex, seededRandom } from '../../../scripts/corpus/testCorpus';
 import { CorpusIndex, gramHash } from './corpusIndex';
+import { LOCATOR_DEFAULTS } from './locatorConfig';
 import { BASMALA_PHONEMES, ISTIADHA_PHONEMES } from './opening';
 import { phonemeCostTable } from './phonemeCosts';
 import { ZIPFORMER_SYMBOLS } from './symbols';
@@ -63,7 +58,7 @@ describe('CorpusIndex layout', () => {
   it('lets a five-gram held more than 400 times cast no vote', () => {
     const gram = '\u0628\u062A\u062B\u062C\u062D';
     const build = (times: number) =>
-      new CorpusIndex(fixtureCorpus({ 2: [[gram.repeat(times)]] }), ENGINE_SETTINGS, phonemeCostTable());
+      new CorpusIndex(fixtureCorpus({ 2: [[gram.repeat(times)]] }), LOCATOR_DEFAULTS, phonemeCostTable());
     const query = gram.repeat(3);
     expect(build(300).searchSlice(query, 3, 0).hits.length).toBeGreaterThan(0);
     expect(build(500).searchSlice(query, 3, 0).hits).toEqual([]);
@@ -94,7 +89,7 @@ describe('CorpusIndex.search on the whole Quran', () => {
       const to = from + length;
       const before = index.semiGlobalAlign(ids, 0, from).distance;
       const after = index.semiGlobalAlign(ids, to, index.sep.length - to).distance;
-      if (Math.min(before, after) < ENGINE_SETTINGS.searchDecisiveMargin) continue;
+      if (Math.min(before, after) < LOCATOR_DEFAULTS.searchDecisiveMargin) continue;
       unique++;
       expect(result.decisive, text).toBe(true);
     }

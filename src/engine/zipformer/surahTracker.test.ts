@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ENGINE_SETTINGS, fixtureCorpus, generatedCorpus } from '../../../scripts/corpus/testCorpus';
+import { fixtureCorpus, generatedCorpus } from '../../../scripts/corpus/testCorpus';
 import type { QuranCorpus } from './corpus';
+import { LOCATOR_DEFAULTS } from './locatorConfig';
 import { phonemeCostTable } from './phonemeCosts';
 import { type HeardSymbol, SurahTracker } from './surahTracker';
 
 const table = phonemeCostTable();
 const heard = (text: string): HeardSymbol[] => [...text].map((ch, i) => ({ ch, frame: i, margin: 0.9 }));
 const track = (corpus: QuranCorpus, surah: number, startWord: number) =>
-  new SurahTracker(corpus, table, surah, startWord, ENGINE_SETTINGS);
+  new SurahTracker(corpus, table, surah, startWord, LOCATOR_DEFAULTS);
 
 // Words of 14 letters that price 1 against each other: a restart always beats following the wrong word.
 const word = (letter: string) => letter.repeat(14);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ENGINE_SETTINGS, fixtureCorpus, generatedCorpus } from '../../../scripts/corpus/testCorpus';
+import { fixtureCorpus, generatedCorpus } from '../../../scripts/corpus/testCorpus';
+import { LOCATOR_DEFAULTS } from './locatorConfig';
 import { phonemeCostTable } from './phonemeCosts';
 import { PosteriorRing } from './posteriorRing';
 import { type HeardSymbol, SurahTracker } from './surahTracker';
@@ -51,9 +52,9 @@ function say(...stretches: readonly (string | Said)[]): HeardSymbol[] {
 }
 
 function trace(heard: readonly HeardSymbol[]): WordTracer {
-  const tracker = new SurahTracker(corpus, table, 1, 0, ENGINE_SETTINGS);
+  const tracker = new SurahTracker(corpus, table, 1, 0, LOCATOR_DEFAULTS);
   tracker.feed(heard);
-  return new WordTracer(tracker, table, ENGINE_SETTINGS);
+  return new WordTracer(tracker, table, LOCATOR_DEFAULTS);
 }
 
 const states = (verdicts: readonly WordVerdict[]) => Object.fromEntries(verdicts.map((v) => [v.wordIndex, v.state]));
@@ -70,9 +71,9 @@ describe('WordTracer.segments', () => {
 
   it('cuts a long run every 300 symbols', () => {
     const { corpus: quran } = generatedCorpus();
-    const tracker = new SurahTracker(quran, table, 2, quran.surahs[1]!.firstWord, ENGINE_SETTINGS);
+    const tracker = new SurahTracker(quran, table, 2, quran.surahs[1]!.firstWord, LOCATOR_DEFAULTS);
     tracker.trail.push(...Array.from({ length: 650 }, (_, i) => i + 1));
-    const segments = new WordTracer(tracker, table, ENGINE_SETTINGS).segments();
+    const segments = new WordTracer(tracker, table, LOCATOR_DEFAULTS).segments();
     expect(segments.map((s) => [s.heardFrom, s.heardTo, s.run, s.contextFrom, s.refTo])).toEqual([
       [0, 300, 0, 0, 300],
       [300, 600, 0, 294, 600],
@@ -140,8 +141,8 @@ describe('WordTracer.verdicts', () => {
     // Words of 14 letters that price 1 against each other, so that the way back is plain.
     const words = ['\u0628', '\u062C', '\u0631', '\u0633', '\u0639', '\u0643', '\u0644'].map((l) => l.repeat(14));
     const lettered = fixtureCorpus({ 1: [words.slice(0, 6), words.slice(6)] });
-    const tracker = new SurahTracker(lettered, table, 1, 0, ENGINE_SETTINGS);
-    const tracer = new WordTracer(tracker, table, ENGINE_SETTINGS);
+    const tracker = new SurahTracker(lettered, table, 1, 0, LOCATOR_DEFAULTS);
+    const tracer = new WordTracer(tracker, table, LOCATOR_DEFAULTS);
     tracker.feed(say(words.slice(0, 6).join(''), 'x', words[2]!, words[3]!.slice(0, 7)));
     expect(tracer.segments().map((segment) => segment.run)).toEqual([0, 1]);
     expect(tracker.cursorLocalWord).toBe(3);
@@ -150,6 +151,29 @@ describe('WordTracer.verdicts', () => {
 
     tracker.feed(say(words[3]!.slice(7), words[4]!, words[5]!, words[6]!));
     expect(states(tracer.verdicts(true))).toMatchObject({ 0: 'ok', 1: 'ok', 3: 'ok', 4: 'ok', 5: 'ok', 6: 'ok' });
+  });
+});
+
+describe('WordTracer across a forward jump', () => {
+  it('aligns each side of a jump within one segment to its own words, the text jumped over skipped', () => {
+    const { corpus: quran } = generatedCorpus();
+    const phonemes = (ayah: number) => {
+      const first = quran.ayahFirstWord(2, ayah);
+      return quran.text.slice(quran.wordStart[first], quran.wordStart[first + quran.ayahWordCount(2, ayah)]);
+    };
+    const tracker = new SurahTracker(quran, table, 2, quran.ayahFirstWord(2, 10), LOCATOR_DEFAULTS);
+    tracker.feed(say(phonemes(10), phonemes(250)));
+    const tracer = new WordTracer(tracker, table, LOCATOR_DEFAULTS);
+    expect(tracer.segments()).toHaveLength(1);
+    const verdicts = tracer.verdicts(true);
+    const byAyah = (ayah: number) => new Set(verdicts.filter((v) => v.ayah === ayah).map((v) => v.state));
+    // Aligned against all the text jumped over, the words before the jump lost their verdicts.
+    const before = verdicts.filter((v) => v.ayah === 10);
+    expect(before.map((v) => v.word)).toEqual([...Array(quran.ayahWordCount(2, 10)).keys()]);
+    // Its last word may give symbols to the stretch after it, which ties in cost: the rule of the aligner.
+    expect(new Set(before.slice(0, -1).map((v) => v.state))).toEqual(new Set(['ok']));
+    expect(byAyah(250)).toEqual(new Set(['ok']));
+    for (const ayah of [11, 100, 249]) expect(byAyah(ayah)).toEqual(new Set(['skipped']));
   });
 });
 

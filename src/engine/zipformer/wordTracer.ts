@@ -57,6 +57,14 @@ export interface TrailSegment {
 }
 
 const MAX_SEGMENT = 300;
+/**
+ * Reference positions farther than this from every cursor cell of a segment's symbols are left out of
+ * its alignment. Against all the text a forward jump within the segment passed over, the symbols heard
+ * before the jump fit any subsequence of that text at equal cost and scatter over it, and each call
+ * costs tens of milliseconds and megabytes for a jump across a long surah. The symbols heard while the
+ * cursor had not yet caught up with a jump stay within reach of where it landed.
+ */
+export const ALIGN_REACH = 128;
 const CONTEXT = 6;
 const PAUSE_REACH = 4;
 const SCORE_FLOOR = -20;
@@ -165,10 +173,45 @@ export class WordTracer {
     this.heardEncoded = heard.length;
   }
 
+  /** The stretches of the segment's reference within reach of its cursor cells, in order and merged. */
+  private reachedRanges(segment: TrailSegment): [number, number][] {
+    const { trail } = this.tracker;
+    const reach = ALIGN_REACH;
+    const ranges: [number, number][] = [];
+    for (let k = segment.contextFrom; k < segment.heardTo; k++) {
+      const cell = trail[k] as number;
+      ranges.push([Math.max(segment.refFrom, cell - 1 - reach), Math.min(segment.refTo, cell + reach)]);
+    }
+    ranges.sort((a, b) => a[0] - b[0]);
+    const merged: [number, number][] = [];
+    for (const [from, to] of ranges) {
+      const last = merged[merged.length - 1];
+      if (last && from <= last[1]) last[1] = Math.max(last[1], to);
+      else if (to > from) merged.push([from, to]);
+    }
+    return merged;
+  }
+
   private alignSegment(segment: TrailSegment): Map<number, WordSpan> {
     const { ref, localWordOfPos } = this.tracker;
     const query = this.heardIds.subarray(segment.contextFrom, segment.heardTo);
-    const aligned = alignPhonemes(query, ref, segment.refFrom, segment.refTo, this.table);
+    const ranges = this.reachedRanges(segment);
+    const whole = ranges.length === 1 && ranges[0]![0] === segment.refFrom && ranges[0]![1] === segment.refTo;
+    let aligned: Int32Array;
+    if (whole || ranges.length === 0) {
+      aligned = alignPhonemes(query, ref, segment.refFrom, segment.refTo, this.table);
+    } else {
+      // Align against the reached stretches laid end to end, then map back to reference positions.
+      const length = ranges.reduce((n, [from, to]) => n + to - from, 0);
+      const ids = new Uint8Array(length);
+      const positions = new Int32Array(length);
+      let at = 0;
+      for (const [from, to] of ranges) {
+        ids.set(ref.subarray(from, to), at);
+        for (let p = from; p < to; p++) positions[at++] = p;
+      }
+      aligned = alignPhonemes(query, ids, 0, length, this.table).map((p) => (p < 0 ? -1 : (positions[p] as number)));
+    }
     const spans = new Map<number, WordSpan>();
     aligned.forEach((pos, k) => {
       if (pos < 0) return;
@@ -219,12 +262,11 @@ export class WordTracer {
       const [refStart, refEnd] = this.wordRange(w);
       const length = refEnd - refStart;
       const index = tracker.firstWord + w;
-      const base = {
-        surah: corpus.wordSurah[index] as number,
-        ayah: corpus.wordAyah[index] as number,
-        word: corpus.wordInAyah[index] as number,
-        wordIndex: index,
-      };
+      // Verdicts are plain literals: spreading a shared base measured ten times slower over the
+      // thousands of skipped words that follow a jump.
+      const surah = corpus.wordSurah[index] as number;
+      const ayah = corpus.wordAyah[index] as number;
+      const word = corpus.wordInAyah[index] as number;
       const pending =
         (w === cursor && open) ||
         (span !== undefined && span.to > total - dwell) ||
@@ -233,7 +275,10 @@ export class WordTracer {
       if (!pending && heardCount < cfg.minHeardFraction * length) {
         if (w > lowest && w < highest) {
           out.push({
-            ...base,
+            surah,
+            ayah,
+            word,
+            wordIndex: index,
             state: 'skipped',
             distance: 1,
             heardRatio: length === 0 ? 0 : heardCount / length,
@@ -298,7 +343,10 @@ export class WordTracer {
             ? 'unsure'
             : 'wrong';
       out.push({
-        ...base,
+        surah,
+        ayah,
+        word,
+        wordIndex: index,
         state,
         distance,
         heardRatio: length === 0 ? 0 : heardCount / length,
