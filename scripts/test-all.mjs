@@ -41,8 +41,9 @@ if (dataOk) vitest('unit', null, 'reports/unit.json');
 const built =
   dataOk &&
   run('build', bin('vite'), ['build']) &&
-  // Test-only pages for browser tests, built beside the app into dist-e2e/, never into dist/.
-  run('test pages', bin('vite'), ['build', '--config', 'e2e/pages/vite.config.ts']);
+  // Test-only pages for browser tests, built beside the app into dist-e2e/ and dist-e2e-zipformer/, never into dist/.
+  run('test pages', bin('vite'), ['build', '--config', 'e2e/pages/vite.config.ts']) &&
+  run('zipformer test page', bin('vite'), ['build', '--config', 'e2e/pages/zipformer-session/vite.config.ts']);
 if (built) vitest('browser', 'vitest.e2e.config.ts', 'reports/e2e.json');
 
 const total = { passed: 0, failed: 0, skipped: 0 };
