@@ -1,0 +1,131 @@
+// Real-time factor of the whole Zipformer engine (filterbank, runner with the audio-coded model, decoder,
+// locator, tracker, tracer, mistake rules and session) on one thread in Node, over recitations of 60 s
+// that start at random verses anywhere in the Quran (going on into the next surah after a pause and its
+// basmala) and are located by the engine itself; the model runs are timed apart.
+
+import { readFileSync } from 'node:fs';
+import * as ort from 'onnxruntime-web';
+import type { EngineOutput } from '../../src/engine/protocol';
+import { BASMALA_PHONEMES } from '../../src/engine/zipformer/opening';
+import type { OnnxRuntime } from '../../src/engine/zipformer/runner';
+import { ZipformerSession } from '../../src/engine/zipformer/session';
+import { VERSES_PATH } from '../corpus/generate.mjs';
+import { generatedCorpus, seededRandom } from '../corpus/testCorpus';
+import { buildAudioCodedModel } from '../models/audioCodedModel';
+import {
+  chunks,
+  type RecitationPiece,
+  recitationAudio,
+  recitationFrames,
+  SECOND,
+  VERSE_PAUSE,
+  versePieces,
+} from '../models/recitationAudio';
+
+const CHUNK_MS = 480;
+const FRAME_MS = 40;
+
+/** onnxruntime-web whose sessions add the time of every run to `modelMs`. */
+function timedRuntime() {
+  const timing = { modelMs: 0 };
+  const runtime = {
+    env: ort.env,
+    Tensor: ort.Tensor,
+    InferenceSession: {
+      create: async (bytes: Uint8Array, options: ort.InferenceSession.SessionOptions) => {
+        const session = await ort.InferenceSession.create(bytes, options);
+        const run = session.run.bind(session);
+        Object.assign(session, {
+          run: async (feeds: ort.InferenceSession.FeedsType) => {
+            const t0 = performance.now();
+            try {
+              return await run(feeds);
+            } finally {
+              timing.modelMs += performance.now() - t0;
+            }
+          },
+        });
+        return session;
+      },
+    },
+  } as unknown as OnnxRuntime;
+  return { runtime, timing };
+}
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
+};
+
+export async function main(args: string[]): Promise<void> {
+  const places = Number(args[0] ?? 8);
+  const seconds = Number(args[1] ?? 60);
+  ort.env.wasm.numThreads = 1;
+  const { file, corpus } = generatedCorpus();
+  const verses = JSON.parse(readFileSync(VERSES_PATH, 'utf8'));
+  const { runtime, timing } = timedRuntime();
+  const t0 = performance.now();
+  const session = await ZipformerSession.create({
+    runtime,
+    modelBytes: buildAudioCodedModel(),
+    corpus: file,
+    verses,
+    executionProviders: ['wasm'],
+  });
+  console.log(`session creation ${(performance.now() - t0).toFixed(0)} ms (runtime start-up, corpus, index)`);
+  session.setMode('correction');
+
+  // every verse in reading order, to walk on from a random start
+  const order = corpus.surahs.flatMap((s) => Array.from({ length: s.ayahCount }, (_, i) => [s.n, i + 1] as const));
+  const random = seededRandom(2024);
+  const rows: { rest: number; model: number; chunkMs: number[] }[] = [];
+  for (let p = 0; p < places; p++) {
+    const start = Math.floor(random() * order.length);
+    const recited: (readonly [number, number])[] = [];
+    const pieces: RecitationPiece[] = [];
+    for (let i = start; recitationFrames(pieces).length < (seconds * 1000) / FRAME_MS; i = (i + 1) % order.length) {
+      const verse = order[i]!;
+      // as a reciter would: a pause and the basmala before the next surah
+      if (recited.length > 0 && verse[1] === 1) {
+        pieces.push({ pause: SECOND });
+        if (verse[0] !== 9) pieces.push({ phonemes: BASMALA_PHONEMES }, { pause: VERSE_PAUSE });
+      }
+      recited.push(verse);
+      pieces.push(...versePieces(corpus, [verse]));
+    }
+    const audio = recitationAudio([...pieces, { pause: SECOND }]);
+    session.reset();
+    timing.modelMs = 0;
+    const chunkMs: number[] = [];
+    const out: EngineOutput[] = [];
+    const begin = performance.now();
+    for (const samples of chunks(audio)) {
+      const c0 = performance.now();
+      out.push(...(await session.feed(samples)));
+      chunkMs.push(performance.now() - c0);
+    }
+    const total = performance.now() - begin;
+    const audioMs = (audio.length / 16000) * 1000;
+    const matched = new Set(out.flatMap((e) => (e.type === 'verse_match' ? [`${e.surah}:${e.ayah}`] : [])));
+    const found = recited.filter(([s, a]) => matched.has(`${s}:${a}`)).length;
+    const [s, a] = recited[0]!;
+    const [ls, la] = recited.at(-1)!;
+    console.log(
+      `${`${s}:${a}-${ls}:${la}`.padEnd(16)} ${(audioMs / 1000).toFixed(1)} s audio, ${recited.length} verses, ` +
+        `${found} matched; whole engine ${total.toFixed(0)} ms (${((100 * total) / audioMs).toFixed(2)}%), ` +
+        `model runs ${timing.modelMs.toFixed(0)} ms, the rest ${(total - timing.modelMs).toFixed(0)} ms ` +
+        `(${((100 * (total - timing.modelMs)) / audioMs).toFixed(2)}% of real time)`,
+    );
+    rows.push({ rest: (total - timing.modelMs) / audioMs, model: timing.modelMs / audioMs, chunkMs });
+  }
+  const rest = rows.map((r) => 100 * r.rest);
+  const model = rows.map((r) => 100 * r.model);
+  const all = rows.flatMap((r) => r.chunkMs);
+  console.log(
+    `everything but the model: median ${quantile(rest, 0.5).toFixed(2)}%, worst ${Math.max(...rest).toFixed(2)}% of real time (target < 5%)`,
+  );
+  console.log(`model runs: median ${quantile(model, 0.5).toFixed(2)}% of real time`);
+  console.log(
+    `per ${CHUNK_MS} ms chunk: median ${quantile(all, 0.5).toFixed(2)} ms, p95 ${quantile(all, 0.95).toFixed(2)} ms, max ${Math.max(...all).toFixed(1)} ms`,
+  );
+}
