@@ -175,6 +175,21 @@ describe('Zipformer engine through the worker', () => {
     expect(final?.verses.every((v) => v.confidence <= 1)).toBe(true);
   });
 
+  it('raises nothing for two verses left out', async () => {
+    const from = h.events.length;
+    await h.send({ type: 'start', surah: 2, ayah: 5 });
+    await h.recite([
+      ...versePieces(corpus, [
+        [2, 5],
+        [2, 8],
+      ]),
+      { pause: SECOND },
+    ]);
+    await h.send({ type: 'stop' });
+    expect(matches(h.of('verse_match', from))).toEqual(['2:5', '2:8']);
+    expect(h.of('correction', from)).toEqual([]);
+  });
+
   describe('one word replaced by other phonemes', () => {
     const replaced = (): RecitationPiece[] => {
       const words = versePhonemes(corpus, 2, 3);
