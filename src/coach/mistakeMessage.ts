@@ -1,16 +1,8 @@
+import type { IssueKind } from '../engine/zipformer/mistakes';
 import type { LanguageCode } from '../shell/languageCode';
 
-/** The kinds of possible mistake the engine reports. */
-export const ISSUE_KINDS = [
-  'possible_omission',
-  'possible_substitution',
-  'possible_vowel',
-  'possible_repetition',
-  'possible_skipped_ayah',
-  'unclear_ayah',
-] as const;
-
-export type IssueKind = (typeof ISSUE_KINDS)[number];
+// The kinds of possible mistake are the engine's own.
+export { ISSUE_KINDS, type IssueKind } from '../engine/zipformer/mistakes';
 
 type IssueText = (ayah: string) => string;
 

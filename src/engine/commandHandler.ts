@@ -1,4 +1,5 @@
 // The recognition worker's command handling, free of any worker global so it also runs in Node.
+import { QURAN_URL } from '../quran/quranData';
 import type { EngineAdapter, EngineBuilderTable, OrtRuntime } from './engineBuilder';
 import { type EngineName, MODEL_CATALOGUE, type ModelSpec, modelSpecOf } from './models/catalogue';
 import type { ProgressListener } from './models/modelStore';
@@ -11,7 +12,7 @@ import {
 } from './protocol';
 
 /** The verse records every engine loads, always from the app itself. */
-export const VERSES_PATH = '/data/quran.json';
+export const VERSES_PATH = QURAN_URL;
 
 /** At most one "lag" report per this many milliseconds. */
 export const LAG_INTERVAL_MS = 1000;

@@ -1,4 +1,5 @@
 import { type NetworkInfo, platformNetwork } from '../../platform/network';
+import { QURAN_URL } from '../../quran/quranData';
 import { CAPTURE_PROCESSOR_URL } from '../capture/processorScript';
 import recognitionWorkerUrl from '../recitationWorker.ts?worker&url';
 import { ORT_BASE, ORT_FILES } from '../runtimeFiles';
@@ -21,7 +22,7 @@ export const PREFETCH_URLS: readonly string[] = [
   CAPTURE_PROCESSOR_URL,
   recognitionWorkerUrl,
   ...ORT_FILES.map((file) => ORT_BASE + file),
-  '/data/quran.json',
+  QURAN_URL,
 ];
 
 export interface PrefetchEnv {
