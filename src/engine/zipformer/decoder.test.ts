@@ -11,16 +11,16 @@ const [FATHA, DAMMA, KASRA] = ['\u064E', '\u064F', '\u0650'].map(id);
 const [BA, BU, BI] = ['\u0628\u064E', '\u0628\u064F', '\u0628\u0650'].map(id);
 
 /** Log-probability frames: each gives some ids their probabilities, the rest share nothing (-30). */
-function frames(...specs: Record<number, number>[]): Float32Array {
-  const out = new Float32Array(specs.length * V).fill(-30);
-  specs.forEach((spec, f) => {
-    for (const [s, p] of Object.entries(spec)) out[f * V + Number(s)] = Math.log(p);
+function frames(...rows: Record<number, number>[]): Float32Array {
+  const out = new Float32Array(rows.length * V).fill(-30);
+  rows.forEach((row, f) => {
+    for (const [s, p] of Object.entries(row)) out[f * V + Number(s)] = Math.log(p);
   });
   return out;
 }
 
-const decode = (decoder: TokenRunDecoder, ...specs: Record<number, number>[]) =>
-  decoder.consume(frames(...specs), specs.length, V);
+const decode = (decoder: TokenRunDecoder, ...rows: Record<number, number>[]) =>
+  decoder.consume(frames(...rows), rows.length, V);
 const newDecoder = () => new TokenRunDecoder(ZIPFORMER_SYMBOLS, BLANK);
 const f32 = (p: number) => Math.exp(Math.fround(Math.log(p)));
 
@@ -56,8 +56,8 @@ describe('TokenRunDecoder', () => {
     ],
     ['A, B completes A when B begins', [{ [BEH]: 0.9 }, { [BEH]: 0.8 }, { [MEEM]: 0.9 }], [[BEH, 0]]],
     ['blanks alone give nothing', [{ [BLANK]: 0.9 }, { [BLANK]: 0.5 }], []],
-  ])('%s', (_, specs, expected) => {
-    const tokens = decode(newDecoder(), ...specs);
+  ])('%s', (_, rows, expected) => {
+    const tokens = decode(newDecoder(), ...rows);
     expect(tokens.map((t) => [id(t.sym), t.frame])).toEqual(expected);
   });
 

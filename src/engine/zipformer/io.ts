@@ -91,11 +91,11 @@ function layerShapes(layer: number): readonly (readonly number[])[] {
 }
 
 function stateSpecs(): TensorSpec[] {
-  const specs: TensorSpec[] = [];
+  const tensors: TensorSpec[] = [];
   for (let layer = 0; layer < LAYERS; layer++) {
     const [key, nonlin, val, conv] = layerShapes(layer);
     const f32 = (name: string, dims: readonly number[]): TensorSpec => ({ name, type: 'float32', dims });
-    specs.push(
+    tensors.push(
       f32(`cached_key_${layer}`, key),
       f32(`cached_nonlin_attn_${layer}`, nonlin),
       f32(`cached_val1_${layer}`, val),
@@ -104,9 +104,9 @@ function stateSpecs(): TensorSpec[] {
       f32(`cached_conv2_${layer}`, conv),
     );
   }
-  specs.push({ name: 'embed_states', type: 'float32', dims: [1, 128, 3, 19] });
-  specs.push({ name: 'processed_lens', type: 'int64', dims: [1] });
-  return specs;
+  tensors.push({ name: 'embed_states', type: 'float32', dims: [1, 128, 3, 19] });
+  tensors.push({ name: 'processed_lens', type: 'int64', dims: [1] });
+  return tensors;
 }
 
 export const ZIPFORMER_IO: ZipformerIO = {

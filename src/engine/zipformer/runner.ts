@@ -29,7 +29,7 @@ export interface RunnerOutput {
 export class ZipformerRunner {
   /** Every model input but "x", in input order. */
   readonly stateNames: readonly string[];
-  private readonly specs: readonly TensorSpec[];
+  private readonly stateTensors: readonly TensorSpec[];
   /** "x" and the current state tensors by name: the feeds of the next run. */
   private readonly feeds: Record<string, ort.Tensor> = {};
   private zeros: ort.Tensor[] | undefined;
@@ -43,7 +43,7 @@ export class ZipformerRunner {
   ) {
     const byName = new Map(io.states.map((s) => [s.name, s]));
     this.stateNames = session.inputNames.filter((name) => name !== io.input.name);
-    this.specs = this.stateNames.map((name) => {
+    this.stateTensors = this.stateNames.map((name) => {
       const spec = byName.get(name);
       if (!spec) throw new ZipformerRunnerError('unknown-input', `model input ${name} is not in the model description`);
       return spec;
@@ -73,7 +73,7 @@ export class ZipformerRunner {
   /** Sets every state to zeros of its shape and type. */
   initStates(): void {
     // Zero states are never written to, so one set serves every reset.
-    this.zeros ??= this.specs.map((spec) => this.zeroTensor(spec));
+    this.zeros ??= this.stateTensors.map((spec) => this.zeroTensor(spec));
     this.stateNames.forEach((name, i) => {
       this.feeds[name] = (this.zeros as ort.Tensor[])[i];
     });
