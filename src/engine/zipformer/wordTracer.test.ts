@@ -101,6 +101,16 @@ describe('WordTracer.verdicts', () => {
     expect(tracer.verdicts(true)[5]).toMatchObject({ ayah: 2, word: 0, margin: 0.9, vowelErrors: 0 });
   });
 
+  it('judges a settled word once, giving the verdicts a fresh tracer gives for the same symbols', () => {
+    const heard = say(W.slice(0, 7).join(''));
+    const tracer = trace(heard.slice(0, 40));
+    const early = tracer.verdicts();
+    tracer.tracker.feed(heard.slice(40));
+    const later = tracer.verdicts();
+    expect(later).toEqual(trace(heard).verdicts());
+    expect(later[0]).toBe(early[0]);
+  });
+
   it('calls a word skipped when under a third of it was heard between heard words, not at the edge', () => {
     const verdicts = trace(say(W[0], W[1], W[2].slice(0, 2), W[3], W[4], W[5])).verdicts(true);
     expect(states(verdicts)).toEqual({ 0: 'ok', 1: 'ok', 2: 'skipped', 3: 'ok', 4: 'ok', 5: 'ok' });

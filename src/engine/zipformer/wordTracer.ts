@@ -67,6 +67,8 @@ const MAX_SEGMENT = 300;
 export const ALIGN_REACH = 128;
 const CONTEXT = 6;
 const PAUSE_REACH = 4;
+
+const sameSpan = (a: WordSpan, b: WordSpan) => a.from === b.from && a.to === b.to && a.run === b.run;
 const SCORE_FLOOR = -20;
 const GAIN_LIMIT = 20;
 
@@ -101,6 +103,9 @@ export class WordTracer {
   private readonly candidateCache = new Map<number, number[][]>();
   private readonly pairCache = new Map<number, PairTokens>();
   private readonly pausalCache = new Map<number, string | null>();
+  // Settled verdicts by local word: a word whose span has not moved is not judged again, so a chunk
+  // costs the words still changing, not everything recited so far.
+  private readonly settledVerdicts = new Map<number, { span: WordSpan; verdict: WordVerdict }>();
   private heardIds = new Uint8Array(256);
   private heardEncoded = 0;
 
@@ -290,6 +295,13 @@ export class WordTracer {
         continue;
       }
       if (!span) continue;
+      if (!pending) {
+        const settled = this.settledVerdicts.get(w);
+        if (settled && sameSpan(settled.span, span)) {
+          out.push(settled.verdict);
+          continue;
+        }
+      }
 
       const wordIds = tracker.ref.subarray(refStart, refEnd);
       let heardIds = this.heardIds.subarray(span.from, span.to);
@@ -342,7 +354,7 @@ export class WordTracer {
           : distance <= cfg.unsureDistance || margin < cfg.minMargin
             ? 'unsure'
             : 'wrong';
-      out.push({
+      const verdict: WordVerdict = {
         surah,
         ayah,
         word,
@@ -353,7 +365,10 @@ export class WordTracer {
         margin,
         vowelErrors,
         vowelMargin,
-      });
+      };
+      out.push(verdict);
+      // The pause test looks up to PAUSE_REACH symbols past the span: only then is the verdict final.
+      if (!pending && total > span.to + PAUSE_REACH) this.settledVerdicts.set(w, { span, verdict });
     }
     return out;
   }
