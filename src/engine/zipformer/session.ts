@@ -4,7 +4,7 @@
 // between two recited ones, runs the correction dialogue, and at the end flushes the audio path.
 
 import type { VerseKey } from '../../quran/keys';
-import type { CorrectionAction, EngineOutput, RecognitionMode } from '../protocol';
+import { type CorrectionAction, type EngineOutput, type RecognitionMode, SAMPLE_RATE } from '../protocol';
 import { loadVerseDatabase, surroundingVerses, type VerseDatabase } from '../verses/verseDatabase';
 import {
   type AyahTally,
@@ -70,7 +70,6 @@ export interface ZipformerSessionInput {
   readonly options?: ZipformerSessionOptions;
 }
 
-const SAMPLE_RATE = 16000;
 const round2 = (x: number) => Math.round(100 * x) / 100;
 
 interface VerdictMemo {
