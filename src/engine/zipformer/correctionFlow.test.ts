@@ -2,25 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { CorrectionAction } from '../protocol';
 import { CorrectionFlow, type CorrectionPhase } from './correctionFlow';
 import type { RecitationIssue } from './mistakes';
+import { verdictsOf } from './verdictFixture';
 import type { WordVerdict } from './wordTracer';
 
 const FIRST = 700;
 
-function verse(...words: Partial<WordVerdict>[]): WordVerdict[] {
-  return words.map((over, i) => ({
-    surah: 3,
-    ayah: 4,
-    word: i,
-    wordIndex: FIRST + i,
-    state: 'ok',
-    distance: 0,
-    heardRatio: 1,
-    margin: 0.9,
-    vowelErrors: 0,
-    vowelMargin: 0,
-    ...over,
-  }));
-}
+const verse = verdictsOf(3, 4, FIRST);
 
 const SUBSTITUTED: Partial<WordVerdict> = { state: 'wrong', distance: 0.8, margin: 0.9 };
 const OMITTED: Partial<WordVerdict> = { state: 'skipped', distance: 1, heardRatio: 0.1, margin: 0 };

@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { detectIssues, isGoodWord, MISTAKE_THRESHOLDS } from './mistakes';
+import { verdictsOf } from './verdictFixture';
 import type { WordVerdict } from './wordTracer';
 
 const FIRST = 500;
 
-/** Consecutive words of 2:5 from corpus word 500, each a clean "ok" unless given otherwise. */
-function verse(...words: Partial<WordVerdict>[]): WordVerdict[] {
-  return words.map((over, i) => ({
-    surah: 2,
-    ayah: 5,
-    word: i,
-    wordIndex: FIRST + i,
-    state: 'ok',
-    distance: 0,
-    heardRatio: 1,
-    margin: 0.9,
-    vowelErrors: 0,
-    vowelMargin: 0,
-    ...over,
-  }));
-}
+const verse = verdictsOf(2, 5, FIRST);
 
 const kinds = (verdicts: WordVerdict[], thresholds = MISTAKE_THRESHOLDS) =>
   detectIssues(verdicts, thresholds).map((d) => [d.issue.word, d.issue.kind, d.rule]);
