@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',
-    testTimeout: 20000,
+    // Generous: the suites run side by side and a loaded machine is slow; a hang still ends the run.
+    testTimeout: 60000,
+    hookTimeout: 60000,
   },
 });

@@ -19,12 +19,29 @@ function run(label, command, args) {
 function counts(file) {
   if (!existsSync(file)) return null;
   const report = JSON.parse(readFileSync(file, 'utf8'));
+  const failures = [];
+  // A file whose hooks or loading failed skips its tests, so none of them counts as failed: count the file.
+  let failedFiles = 0;
+  for (const suite of report.testResults ?? []) {
+    const where = suite.name.replace(`${process.cwd()}/`, '');
+    const tests = suite.assertionResults ?? [];
+    for (const test of tests) {
+      if (test.status === 'failed') failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    }
+    if (suite.status === 'failed' && !tests.some((test) => test.status === 'failed')) {
+      failedFiles++;
+      failures.push(`${where}: ${firstLine(suite.message) || 'the file failed outside its tests (a hook or its loading)'}`);
+    }
+  }
   return {
     passed: report.numPassedTests ?? 0,
-    failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0),
+    failed: (report.numFailedTests ?? 0) + failedFiles,
     skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+    failures,
   };
 }
+
+const firstLine = (text = '') => text.split('\n')[0].slice(0, 300);
 
 function vitest(label, config, report) {
   rmSync(report, { force: true });
@@ -47,14 +64,18 @@ const built =
 if (built) vitest('browser', 'vitest.e2e.config.ts', 'reports/e2e.json');
 
 const total = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
 for (const file of ['reports/unit.json', 'reports/e2e.json']) {
   const c = counts(file);
   if (!c) continue;
   total.passed += c.passed;
   total.failed += c.failed;
   total.skipped += c.skipped;
+  failures.push(...c.failures);
 }
 
+// Repeated at the end, where a log cut to its tail still shows them.
+if (failures.length > 0) console.log(`\n=== failed tests\n${failures.join('\n')}`);
 console.log('\n=== summary');
 for (const s of steps) console.log(`${s.ok ? 'ok    ' : 'FAILED'} ${s.label} (${s.seconds.toFixed(1)} s)`);
 const stepFailed = steps.some((s) => !s.ok);

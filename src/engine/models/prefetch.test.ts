@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../../platform/network';
 import { MODEL_CATALOGUE } from './catalogue';
 import { createPrefetcher, PREFETCH_URLS } from './prefetch';
@@ -144,8 +144,10 @@ describe('watchNetworkForPrefetch', () => {
     await settle();
     expect(origin.requests).toEqual([]);
     network.changeConnection('wifi');
-    await settle();
-    expect(origin.requests.slice(0, 2)).toEqual([MODEL_URL, CORPUS_URL]);
+    // A loaded machine may need more than one timer turn: wait for the job itself, so none of it trails.
+    await vi.waitFor(() => expect(origin.requests.length).toBeGreaterThan(0));
+    await prefetcher.awaitPrefetch();
+    expect(origin.requests).toEqual([MODEL_URL, CORPUS_URL, ...EXTRA]);
     stop();
     store.data.clear();
     origin.requests.length = 0;
@@ -173,7 +175,8 @@ describe('watchNetworkForPrefetch', () => {
     await settle();
     expect(origin.requests).toEqual([]);
     network.changeNativeStatus({ connected: true, connectionType: 'wifi' });
-    await settle();
+    await vi.waitFor(() => expect(origin.requests.length).toBeGreaterThan(0));
+    await prefetcher.awaitPrefetch();
     expect(origin.requests).toEqual([MODEL_URL, CORPUS_URL]);
     stop();
     expect(network.nativeListeners.size).toBe(0);

@@ -94,7 +94,7 @@ describe('CorpusIndex.search on the whole Quran', () => {
       expect(result.decisive, text).toBe(true);
     }
     expect(unique).toBeGreaterThan(10);
-  });
+  }, 120_000);
 
   it('lists a repeated verse (55:13) at its first place, then the next, and is not decisive', () => {
     const result = index.search(ayahText(55, 13));

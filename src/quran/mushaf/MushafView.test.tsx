@@ -186,8 +186,11 @@ describe('MushafView fonts', () => {
 
     faces.failing.clear();
     fireEvent.click(getByRole('button'));
-    await waitFor(() => expect(container.querySelector('.mushaf-font-error')).toBeNull());
-    expect(container.querySelector('[data-verse="2:255"][data-position="1"]')?.textContent).toBe('gاللَّهُ');
+    // The retry shows the page as loading first, then its glyphs.
+    await waitFor(() =>
+      expect(container.querySelector('[data-verse="2:255"][data-position="1"]')?.textContent).toBe('gاللَّهُ'),
+    );
+    expect(container.querySelector('.mushaf-font-error')).toBeNull();
     expect(faces.requests.filter((url) => url === pageFontUrl(50))).toHaveLength(2);
     error.mockRestore();
   });

@@ -56,7 +56,8 @@ function verses(surah: number, from: number, to: number) {
 }
 
 let online = false;
-let translationDelayMs = 0;
+/** While set, translation files are answered only once it settles. */
+let translationGate: Promise<void> | null = null;
 const files: Record<string, unknown> = {
   '/data/quran.json': records,
   '/data/qul-mushaf-pages.json': layout,
@@ -69,7 +70,7 @@ beforeAll(() => {
   vi.stubGlobal('fetch', async (url: string) => {
     requested.push(url);
     if (!online) throw new TypeError('Failed to fetch');
-    if (url.includes('/translations/')) await new Promise((r) => setTimeout(r, translationDelayMs));
+    if (url.includes('/translations/') && translationGate) await translationGate;
     return new Response(JSON.stringify(files[url]), { status: url in files ? 200 : 404 });
   });
 });
@@ -156,16 +157,17 @@ describe('SearchDialog', () => {
   });
 
   it('leaves the loading state when the query turns Arabic while translations still load', async () => {
-    translationDelayMs = 300;
+    let release = () => {};
+    translationGate = new Promise<void>((resolve) => (release = resolve));
     try {
       const { type } = open();
       type('m');
       type('الكتب');
-      await act(() => new Promise((r) => setTimeout(r, 800)));
+      await waitFor(() => expect(rows()).toHaveLength(1));
       expect(screen.queryByText('Loading the search index...')).toBeNull();
-      expect(rows()).toHaveLength(1);
     } finally {
-      translationDelayMs = 0;
+      release();
+      translationGate = null;
     }
   });
 
