@@ -26,11 +26,14 @@ function counts(file) {
     const where = suite.name.replace(`${process.cwd()}/`, '');
     const tests = suite.assertionResults ?? [];
     for (const test of tests) {
-      if (test.status === 'failed') failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+      if (test.status === 'failed')
+        failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
     }
     if (suite.status === 'failed' && !tests.some((test) => test.status === 'failed')) {
       failedFiles++;
-      failures.push(`${where}: ${firstLine(suite.message) || 'the file failed outside its tests (a hook or its loading)'}`);
+      failures.push(
+        `${where}: ${firstLine(suite.message) || 'the file failed outside its tests (a hook or its loading)'}`,
+      );
     }
   }
   return {
