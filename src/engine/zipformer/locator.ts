@@ -59,7 +59,16 @@ export function splitTokens(tokens: readonly DecodedToken[]): HeardSymbol[] {
   return out;
 }
 
-const verdictKey = (v: WordVerdict) => `${v.state}:${v.distance}:${v.heardRatio}:${v.margin}`;
+// The tracer gives a settled word the same verdict object on every call: its key is made once.
+const verdictKeys = new WeakMap<WordVerdict, string>();
+function verdictKey(v: WordVerdict): string {
+  let key = verdictKeys.get(v);
+  if (key === undefined) {
+    key = `${v.state}:${v.distance}:${v.heardRatio}:${v.margin}`;
+    verdictKeys.set(v, key);
+  }
+  return key;
+}
 const textOf = (symbols: readonly HeardSymbol[]) => symbols.map((s) => s.ch).join('');
 
 export class LocatorEngine {

@@ -223,3 +223,69 @@ describe('WordTracer scores against the posteriors', () => {
     expect(verdicts.filter((v) => v.state === 'pending').every((v) => v.gop === undefined)).toBe(true);
   });
 });
+
+describe('WordTracer over a long recitation', () => {
+  const { corpus: quran } = generatedCorpus();
+  const phonemes = (from: number, to: number) =>
+    quran.text.slice(
+      quran.wordStart[quran.ayahFirstWord(2, from)],
+      quran.wordStart[quran.ayahFirstWord(2, to) + quran.ayahWordCount(2, to)],
+    );
+  const withoutScores = (verdicts: readonly WordVerdict[]) =>
+    verdicts.map(({ gop: _g, gopNone: _n, repGain: _r, ...rest }) => rest);
+
+  it.each([
+    ['that holds every frame', 1500],
+    ['that forgets the first frames', 400],
+  ])(
+    'gives, chunk by chunk, the verdicts a fresh tracer gives, across segments and a way back, with a ring %s',
+    (_, capacity) => {
+      // Ayahs 1 to 9, back to 8, on to 12: several segments of 300 symbols, and a second run.
+      const tokens = tokenizePhonemes(phonemes(1, 9) + phonemes(8, 12))!;
+      const heard: HeardSymbol[] = [];
+      const logProbs = new Float32Array(tokens.length * 2 * 251).fill(Math.log(0.1 / 250));
+      tokens.forEach((id, k) => {
+        logProbs[2 * k * 251 + id] = Math.log(0.9);
+        logProbs[(2 * k + 1) * 251 + 250] = Math.log(0.9);
+        for (const ch of ZIPFORMER_SYMBOLS[id]!) heard.push({ ch, frame: 2 * k, margin: 0.8 });
+      });
+      const ring = new PosteriorRing(251, capacity);
+      const start = quran.ayahFirstWord(2, 1);
+      const tracer = new WordTracer(
+        new SurahTracker(quran, table, 2, start, LOCATOR_DEFAULTS),
+        table,
+        LOCATOR_DEFAULTS,
+      );
+      tracer.posteriors = ring;
+      let fed = 0;
+      let runs = 0;
+      for (let step = 0; fed < heard.length; step++) {
+        const next = Math.min(heard.length, fed + 60 + (step % 5) * 17);
+        const firstFrame = ring.endFrame;
+        const lastFrame = next === heard.length ? tokens.length * 2 : heard[next]!.frame;
+        ring.push(logProbs.subarray(firstFrame * 251, lastFrame * 251), lastFrame - firstFrame, firstFrame);
+        tracer.tracker.feed(heard.slice(fed, next));
+        fed = next;
+        const fresh = new WordTracer(
+          new SurahTracker(quran, table, 2, start, LOCATOR_DEFAULTS),
+          table,
+          LOCATOR_DEFAULTS,
+        );
+        fresh.tracker.feed(heard.slice(0, fed));
+        fresh.posteriors = ring;
+        const final = fed === heard.length;
+        const verdicts = tracer.verdicts(final);
+        // Scores are kept once taken; a fresh tracer cannot take those of forgotten frames.
+        if (capacity === 1500) expect(verdicts, `after ${fed} symbols`).toEqual(fresh.verdicts(final));
+        else expect(withoutScores(verdicts), `after ${fed} symbols`).toEqual(withoutScores(fresh.verdicts(final)));
+        runs = Math.max(runs, ...tracer.segments().map((segment) => segment.run));
+      }
+      expect(tracer.segments().length).toBeGreaterThan(4);
+      expect(runs).toBeGreaterThan(0);
+      const scored = tracer.verdicts(true).filter((v) => v.gop !== undefined);
+      expect(scored.length).toBeGreaterThan(50);
+      expect(scored[0]!.ayah).toBeLessThanOrEqual(2);
+      if (capacity === 400) expect(ring.firstFrame).toBeGreaterThan(0);
+    },
+  );
+});

@@ -68,6 +68,7 @@ export const ALIGN_REACH = 128;
 const CONTEXT = 6;
 const PAUSE_REACH = 4;
 
+const nonEmpty = (s: WordSpan | undefined): s is WordSpan => s !== undefined && s.to > s.from;
 const sameSpan = (a: WordSpan, b: WordSpan) => a.from === b.from && a.to === b.to && a.run === b.run;
 const SCORE_FLOOR = -20;
 const GAIN_LIMIT = 20;
@@ -85,6 +86,23 @@ interface WordScores {
   readonly repGain?: number;
 }
 
+/** The spans of the words: the open segment's over those of the closed ones. */
+interface SpanLookup {
+  readonly size: number;
+  readonly lowest: number;
+  readonly highest: number;
+  get(word: number): WordSpan | undefined;
+}
+
+interface ScoredWord {
+  readonly start: number;
+  readonly end: number;
+  readonly pairEnd: number;
+  readonly scores: WordScores;
+  base: WordVerdict | null;
+  merged: WordVerdict | null;
+}
+
 interface PairTokens {
   readonly wordTokens: number;
   readonly once: number[] | null;
@@ -98,8 +116,17 @@ export class WordTracer {
   readonly cfg: WordTracerConfig;
   posteriors: PosteriorRing | null = null;
 
-  private readonly segmentSpans = new Map<string, Map<number, WordSpan>>();
+  // The trail only grows, so a segment once cut off (by a way back or its length) never changes: those
+  // are aligned once, their spans merged here in order. Only the open last segment is aligned per call.
+  private readonly closed: TrailSegment[] = [];
+  private readonly closedSpans = new Map<number, WordSpan>();
+  private closedLowest = Number.POSITIVE_INFINITY;
+  private closedHighest = Number.NEGATIVE_INFINITY;
+  private closedRun = 0;
   private readonly scoreCache = new Map<string, WordScores>();
+  // Per word, the window and verdict last scored: a fast path to the same cached scores and merged
+  // verdict, so a long recitation costs little per word and chunk.
+  private readonly lastScored = new Map<number, ScoredWord>();
   private readonly candidateCache = new Map<number, number[][]>();
   private readonly pairCache = new Map<number, PairTokens>();
   private readonly pausalCache = new Map<number, string | null>();
@@ -117,52 +144,89 @@ export class WordTracer {
 
   /** The trail cut into runs (a new one at each backward move) of at most 300 symbols. */
   segments(): TrailSegment[] {
-    const { trail, localWordOfPos, wordStarts } = this.tracker;
-    const n = trail.length;
-    const out: TrailSegment[] = [];
-    let from = 0;
-    let run = 0;
-    for (let i = 1; i <= n; i++) {
-      const back = i < n && (trail[i] as number) < (trail[i - 1] as number);
-      if (!back && i < n && i - from < MAX_SEGMENT) continue;
-      const first = trail[from] as number;
-      const previous = out[out.length - 1];
-      out.push({
-        heardFrom: from,
-        heardTo: i,
-        refFrom: first === 0 ? 0 : (wordStarts[localWordOfPos[first - 1] as number] as number),
-        refTo: trail[i - 1] as number,
-        run,
-        contextFrom: previous ? Math.max(previous.heardFrom, from - CONTEXT) : 0,
-      });
-      if (back) run++;
-      from = i;
-    }
-    return out;
+    this.closeSegments();
+    const open = this.openSegment();
+    return open ? [...this.closed, open] : [...this.closed];
   }
 
   verdicts(final = false): WordVerdict[] {
-    this.encodeHeard();
-    const segments = this.segments();
-    const spans = new Map<number, WordSpan>();
-    segments.forEach((segment, i) => {
-      const last = i === segments.length - 1;
-      const key = `${segment.contextFrom}:${segment.heardTo}:${segment.refFrom}:${segment.refTo}`;
-      let own = last ? undefined : this.segmentSpans.get(key);
-      if (!own) {
-        own = this.alignSegment(segment);
-        if (!last) this.segmentSpans.set(key, own);
-      }
-      for (const [word, span] of own) spans.set(word, span);
-    });
-    const judged = this.judge(spans, segments.length === 0 ? 0 : segments[segments.length - 1]!.run, final);
+    this.closeSegments();
+    const open = this.openSegment();
+    const openSpans = open ? this.alignSegment(open) : new Map<number, WordSpan>();
+    let lowest = this.closedLowest;
+    let highest = this.closedHighest;
+    for (const word of openSpans.keys()) {
+      if (word < lowest) lowest = word;
+      if (word > highest) highest = word;
+    }
+    const closedSpans = this.closedSpans;
+    const spans: SpanLookup = {
+      size: closedSpans.size + openSpans.size,
+      lowest,
+      highest,
+      get: (word) => openSpans.get(word) ?? closedSpans.get(word),
+    };
+    const lastRun = open ? open.run : this.closedRun;
+    const judged = this.judge(spans, lastRun, final);
     const ring = this.posteriors;
     if (!ring) return judged;
     return judged.map((verdict) => {
       if (verdict.state === 'pending') return verdict;
-      const scores = this.score(verdict.wordIndex - this.tracker.firstWord, spans, ring);
-      return scores ? { ...verdict, ...scores } : verdict;
+      const w = verdict.wordIndex - this.tracker.firstWord;
+      const scores = this.score(w, spans, ring);
+      if (!scores) return verdict;
+      const scored = this.lastScored.get(w) as ScoredWord;
+      if (scored.base !== verdict || scored.merged === null) {
+        scored.base = verdict;
+        scored.merged = { ...verdict, ...scores };
+      }
+      return scored.merged;
     });
+  }
+
+  /** Cuts off and aligns the segments the trail has completed since the last call. */
+  private closeSegments(): void {
+    this.encodeHeard();
+    const { trail } = this.tracker;
+    const n = trail.length;
+    let from = this.openFrom();
+    for (let i = from + 1; i < n; i++) {
+      const back = (trail[i] as number) < (trail[i - 1] as number);
+      if (!back && i - from < MAX_SEGMENT) continue;
+      const segment = this.segment(from, i, this.closedRun);
+      this.closed.push(segment);
+      for (const [word, span] of this.alignSegment(segment)) {
+        this.closedSpans.set(word, span);
+        if (word < this.closedLowest) this.closedLowest = word;
+        if (word > this.closedHighest) this.closedHighest = word;
+      }
+      if (back) this.closedRun++;
+      from = i;
+    }
+  }
+
+  private openFrom(): number {
+    const last = this.closed[this.closed.length - 1];
+    return last ? last.heardTo : 0;
+  }
+
+  private openSegment(): TrailSegment | null {
+    const from = this.openFrom();
+    return this.tracker.trail.length > from ? this.segment(from, this.tracker.trail.length, this.closedRun) : null;
+  }
+
+  private segment(from: number, to: number, run: number): TrailSegment {
+    const { trail, localWordOfPos, wordStarts } = this.tracker;
+    const first = trail[from] as number;
+    const previous = this.closed[this.closed.length - 1];
+    return {
+      heardFrom: from,
+      heardTo: to,
+      refFrom: first === 0 ? 0 : (wordStarts[localWordOfPos[first - 1] as number] as number),
+      refTo: trail[to - 1] as number,
+      run,
+      contextFrom: previous ? Math.max(previous.heardFrom, from - CONTEXT) : 0,
+    };
   }
 
   private encodeHeard(): void {
@@ -248,15 +312,13 @@ export class WordTracer {
     return form;
   }
 
-  private judge(spans: ReadonlyMap<number, WordSpan>, lastRun: number, final: boolean): WordVerdict[] {
+  private judge(spans: SpanLookup, lastRun: number, final: boolean): WordVerdict[] {
     const tracker = this.tracker;
     const { corpus, heard } = tracker;
     const cfg = this.cfg;
     const out: WordVerdict[] = [];
     if (spans.size === 0) return out;
-    const words = [...spans.keys()];
-    const lowest = Math.min(...words);
-    const highest = Math.max(...words);
+    const { lowest, highest } = spans;
     const cursor = Math.max(0, tracker.cursorLocalWord);
     const open = !tracker.reachedEnd && !final;
     const dwell = final ? 0 : cfg.commitDwell;
@@ -384,9 +446,8 @@ export class WordTracer {
     return -1;
   }
 
-  private score(w: number, spans: ReadonlyMap<number, WordSpan>, ring: PosteriorRing): WordScores | null {
+  private score(w: number, spans: SpanLookup, ring: PosteriorRing): WordScores | null {
     const heard = this.tracker.heard;
-    const nonEmpty = (s: WordSpan | undefined): s is WordSpan => s !== undefined && s.to > s.from;
     const previous = spans.get(w - 1);
     const next = spans.get(w + 1);
     if (!nonEmpty(previous) || !nonEmpty(next)) return null;
@@ -412,11 +473,15 @@ export class WordTracer {
     const afterNext = spans.get(w + 2);
     const pairEnd = Math.max(nonEmpty(afterNext) ? first(afterNext) : last(next) + 1, end);
 
+    const known = this.lastScored.get(w);
+    if (known && known.start === start && known.end === end && known.pairEnd === pairEnd) return known.scores;
     const key = `${w}:${start}:${end}:${pairEnd}`;
-    const cached = this.scoreCache.get(key);
-    if (cached) return cached;
-    const scores = this.scoreWindow(w, start, end, pairEnd, ring);
-    this.scoreCache.set(key, scores);
+    let scores = this.scoreCache.get(key);
+    if (!scores) {
+      scores = this.scoreWindow(w, start, end, pairEnd, ring);
+      this.scoreCache.set(key, scores);
+    }
+    this.lastScored.set(w, { start, end, pairEnd, scores, base: null, merged: null });
     return scores;
   }
 
