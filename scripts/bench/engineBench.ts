@@ -1,7 +1,8 @@
 // Real-time factor of the whole Zipformer engine (filterbank, runner with the audio-coded model, decoder,
 // locator, tracker, tracer, mistake rules and session) on one thread in Node, over recitations of 60 s
 // that start at random verses anywhere in the Quran (going on into the next surah after a pause and its
-// basmala) and are located by the engine itself; the model runs are timed apart.
+// basmala) and are located by the engine itself; the model runs are timed apart. With "long": one long
+// surah at once, to see what a chunk costs late in a session.
 
 import { readFileSync } from 'node:fs';
 import * as ort from 'onnxruntime-web';
@@ -57,7 +58,46 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
 };
 
+/**
+ * A whole long surah recited at once (al-Baqara, about 51 minutes of audio here) in each mode: the
+ * processor time per chunk, every ten minutes, shows whether a chunk costs more as the session goes on.
+ */
+async function longSession(): Promise<void> {
+  ort.env.wasm.numThreads = 1;
+  const { file, corpus } = generatedCorpus();
+  const verses = JSON.parse(readFileSync(VERSES_PATH, 'utf8'));
+  const verseList = Array.from({ length: corpus.surahs[1]!.ayahCount }, (_, i) => [2, i + 1] as const);
+  const audio = recitationAudio(versePieces(corpus, verseList));
+  const perWindow = Math.round((10 * 60 * 1000) / CHUNK_MS);
+  for (const mode of ['tracking', 'correction'] as const) {
+    const session = await ZipformerSession.create({
+      runtime: ort as unknown as OnnxRuntime,
+      modelBytes: buildAudioCodedModel(),
+      corpus: file,
+      verses,
+      executionProviders: ['wasm'],
+    });
+    session.setMode(mode);
+    const matched = new Set<string>();
+    const line: string[] = [];
+    let n = 0;
+    let cpu = process.cpuUsage();
+    for (const samples of chunks(audio)) {
+      for (const e of await session.feed(samples)) if (e.type === 'verse_match') matched.add(`${e.surah}:${e.ayah}`);
+      if (++n % perWindow === 0) {
+        const used = process.cpuUsage(cpu);
+        cpu = process.cpuUsage();
+        line.push(`${(n * CHUNK_MS) / 60000} min ${((used.user + used.system) / 1000 / perWindow).toFixed(1)} ms`);
+      }
+    }
+    console.log(
+      `${mode}: processor time per ${CHUNK_MS} ms chunk up to ${line.join(', ')}; ${matched.size} verses matched`,
+    );
+  }
+}
+
 export async function main(args: string[]): Promise<void> {
+  if (args[0] === 'long') return longSession();
   const places = Number(args[0] ?? 8);
   const seconds = Number(args[1] ?? 60);
   ort.env.wasm.numThreads = 1;

@@ -38,9 +38,15 @@ export function countsAsRecited(t: AyahTally, minWordFraction: number): boolean 
 
 export function tallyAyahs(verdicts: readonly WordVerdict[], corpus: QuranCorpus): TallyMap {
   const out: TallyMap = new Map();
+  let t: AyahTally | undefined;
   for (const v of verdicts) {
+    // A verse's words come one after another: its tally is looked up once per run of them.
+    if (t !== undefined && t.surah === v.surah && t.ayah === v.ayah) {
+      t[v.state satisfies WordState]++;
+      continue;
+    }
     const key = tallyKey(v);
-    let t = out.get(key);
+    t = out.get(key);
     if (!t) {
       const words = corpus.hasAyah(v.surah, v.ayah) ? corpus.ayahWordCount(v.surah, v.ayah) : 0;
       t = {

@@ -7,6 +7,7 @@ import {
   detectIssues,
   type IssueKind,
   type IssueRule,
+  inWordOrder,
   isGoodWord,
   MISTAKE_THRESHOLDS,
   type MistakeThresholds,
@@ -97,12 +98,7 @@ export class CorrectionFlow {
     if (phase === 'retrying') return this.checkRetry(verdicts, frame);
     if (phase !== 'idle') return false;
 
-    const judged = new Set<number>();
-    for (const v of verdicts) if (v.state !== 'pending') judged.add(v.wordIndex);
-    for (const w of judged) {
-      if (judged.has(w - 1) && judged.has(w + 1) && judged.has(w + 2)) this.settled.add(w);
-    }
-
+    this.markSettled(verdicts);
     const found = detectIssues(verdicts, this.thresholds).filter((d) => !this.suppressed.has(d.issue.wordIndex));
     const flagged = new Set(found.map((d) => d.issue.wordIndex));
     for (const word of [...this.candidates.keys()]) if (!flagged.has(word)) this.candidates.delete(word);
@@ -218,6 +214,32 @@ export class CorrectionFlow {
     this.candidates.delete(issue.wordIndex);
     this.notes.push(copyIssue(issue));
     return true;
+  }
+
+  /** Words judged with their neighbour and next two words judged too have settled. */
+  private markSettled(verdicts: readonly WordVerdict[]): void {
+    const judged = (v: WordVerdict | undefined, w: number) =>
+      v !== undefined && v.wordIndex === w && v.state !== 'pending';
+    if (inWordOrder(verdicts)) {
+      // As the tracer gives them: each word's neighbours sit next to it.
+      for (let i = 0; i < verdicts.length; i++) {
+        const w = (verdicts[i] as WordVerdict).wordIndex;
+        if (
+          judged(verdicts[i], w) &&
+          judged(verdicts[i - 1], w - 1) &&
+          judged(verdicts[i + 1], w + 1) &&
+          judged(verdicts[i + 2], w + 2)
+        ) {
+          this.settled.add(w);
+        }
+      }
+      return;
+    }
+    const words = new Set<number>();
+    for (const v of verdicts) if (v.state !== 'pending') words.add(v.wordIndex);
+    for (const w of words) {
+      if (words.has(w - 1) && words.has(w + 1) && words.has(w + 2)) this.settled.add(w);
+    }
   }
 
   private checkRetry(verdicts: readonly WordVerdict[], frame: number): boolean {

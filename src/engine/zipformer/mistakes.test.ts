@@ -69,6 +69,14 @@ describe('detectIssues', () => {
     expect(kinds([...words, { ...words[2]!, state: 'unsure', distance: 0.3 }])).toEqual([]);
   });
 
+  it('judges a word again when a neighbour changed, not only when its own verdict did', () => {
+    const words = verse({}, SUBSTITUTED, {});
+    expect(kinds(words)).toHaveLength(1);
+    expect(kinds(words)).toHaveLength(1);
+    expect(kinds([words[0]!, words[1]!, { ...words[2]!, state: 'unsure' }])).toEqual([]);
+    expect(kinds(words, { ...MISTAKE_THRESHOLDS })).toHaveLength(1);
+  });
+
   it('notes a repetition of a good word whose gain is high, but not of a word next to another repeated one', () => {
     const scored = (repGain: number): Partial<WordVerdict> => ({ gop: -0.2, repGain });
     expect(kinds(verse(scored(-3), scored(7), scored(-2)))).toEqual([[1, 'possible_repetition', 'repetition']]);

@@ -131,42 +131,93 @@ function alignerRule(v: WordVerdict, t: MistakeThresholds): IssueKind | null {
   return null;
 }
 
+// A tracer's list is read by several rules in one chunk: checked once.
+const ordered = new WeakMap<readonly WordVerdict[], boolean>();
+
+/** Whether the verdicts are in word order, one per word, as a tracer gives them. */
+export function inWordOrder(verdicts: readonly WordVerdict[]): boolean {
+  const known = ordered.get(verdicts);
+  if (known !== undefined) return known;
+  let inOrder = true;
+  for (let i = 1; i < verdicts.length && inOrder; i++) {
+    inOrder = (verdicts[i] as WordVerdict).wordIndex > (verdicts[i - 1] as WordVerdict).wordIndex;
+  }
+  ordered.set(verdicts, inOrder);
+  return inOrder;
+}
+
+/** The verdict of the word `offset` words from `verdicts[i]`'s, if any: next door in word order. */
+function verdictNeighbours(verdicts: readonly WordVerdict[]): (i: number, offset: number) => WordVerdict | undefined {
+  if (inWordOrder(verdicts)) {
+    return (i, offset) => {
+      const other = verdicts[i + offset];
+      return other !== undefined && other.wordIndex === (verdicts[i] as WordVerdict).wordIndex + offset
+        ? other
+        : undefined;
+    };
+  }
+  const byWord = new Map<number, WordVerdict>();
+  for (const v of verdicts) byWord.set(v.wordIndex, v);
+  return (i, offset) => byWord.get((verdicts[i] as WordVerdict).wordIndex + offset);
+}
+
+interface Judged {
+  readonly prev: WordVerdict;
+  readonly next: WordVerdict;
+  readonly thresholds: MistakeThresholds;
+  readonly kind: IssueKind | null;
+  readonly rule: IssueRule;
+}
+
+// A word's finding depends only on its verdict, its two neighbours' and the thresholds; the tracer
+// keeps a settled word's verdict object, so over a long recitation most words are looked up, not judged.
+const judgedWords = new WeakMap<WordVerdict, Judged>();
+
+function judgeWord(v: WordVerdict, prev: WordVerdict, next: WordVerdict, thresholds: MistakeThresholds): Judged {
+  const known = judgedWords.get(v);
+  if (known && known.prev === prev && known.next === next && known.thresholds === thresholds) return known;
+  let kind = gopRule(v, prev, next, thresholds);
+  let rule: IssueRule = 'gop';
+  if (
+    kind === null &&
+    thresholds.repetitionMode !== REPETITION_MODES.off &&
+    hasGopScore(v) &&
+    v.gop >= thresholds.gopAnchor &&
+    repeated(v, thresholds.repetitionGain) &&
+    isGoodWord(prev) &&
+    !repeated(prev, thresholds.repetitionGain) &&
+    !repeated(next, thresholds.repetitionGain)
+  ) {
+    kind = 'possible_repetition';
+    rule = 'repetition';
+  }
+  if (isGoodWord(prev) && isGoodWord(next)) {
+    const aligned = alignerRule(v, thresholds);
+    if (aligned !== null) {
+      kind = aligned;
+      rule = 'aligner';
+    }
+  }
+  const judged = { prev, next, thresholds, kind, rule };
+  judgedWords.set(v, judged);
+  return judged;
+}
+
 /** At most one issue per verdict, in verdict order. A word is judged only between two judged words of its verse. */
 export function detectIssues(
   verdicts: readonly WordVerdict[],
   thresholds: MistakeThresholds = MISTAKE_THRESHOLDS,
 ): DetectedIssue[] {
-  const byWord = new Map<number, WordVerdict>();
-  for (const v of verdicts) byWord.set(v.wordIndex, v);
+  const neighbour = verdictNeighbours(verdicts);
   const sameVerse = (a: WordVerdict | undefined, v: WordVerdict): a is WordVerdict =>
     a !== undefined && a.surah === v.surah && a.ayah === v.ayah;
   const out: DetectedIssue[] = [];
-  for (const v of verdicts) {
-    const prev = byWord.get(v.wordIndex - 1);
-    const next = byWord.get(v.wordIndex + 1);
+  for (let i = 0; i < verdicts.length; i++) {
+    const v = verdicts[i] as WordVerdict;
+    const prev = neighbour(i, -1);
+    const next = neighbour(i, 1);
     if (!sameVerse(prev, v) || !sameVerse(next, v)) continue;
-    let kind = gopRule(v, prev, next, thresholds);
-    let rule: IssueRule = 'gop';
-    if (
-      kind === null &&
-      thresholds.repetitionMode !== REPETITION_MODES.off &&
-      hasGopScore(v) &&
-      v.gop >= thresholds.gopAnchor &&
-      repeated(v, thresholds.repetitionGain) &&
-      isGoodWord(prev) &&
-      !repeated(prev, thresholds.repetitionGain) &&
-      !repeated(next, thresholds.repetitionGain)
-    ) {
-      kind = 'possible_repetition';
-      rule = 'repetition';
-    }
-    if (isGoodWord(prev) && isGoodWord(next)) {
-      const aligned = alignerRule(v, thresholds);
-      if (aligned !== null) {
-        kind = aligned;
-        rule = 'aligner';
-      }
-    }
+    const { kind, rule } = judgeWord(v, prev, next, thresholds);
     if (kind === null) continue;
     out.push({ issue: { surah: v.surah, ayah: v.ayah, word: v.word, wordIndex: v.wordIndex, kind }, rule });
   }

@@ -26,7 +26,7 @@ import { FbankExtractor } from './features';
 import { ZIPFORMER_IO } from './io';
 import { LocatorEngine, type LocatorEvent, type LocatorPlace } from './locator';
 import { type LocatorConfig, locatorConfig } from './locatorConfig';
-import type { RecitationIssue } from './mistakes';
+import { inWordOrder, type RecitationIssue } from './mistakes';
 import { type PhonemeCostTable, phonemeCostTable } from './phonemeCosts';
 import { PosteriorRing } from './posteriorRing';
 import { type ExecutionProviders, type OnnxRuntime, ZipformerRunner } from './runner';
@@ -397,7 +397,7 @@ export class ZipformerSession {
   private wordProgress(cursor: ReciterPosition): EngineOutput {
     const tracer = this.engine.tracer;
     const verdicts = tracer ? this.verdictsOf(tracer, true) : [];
-    const matched = verdicts
+    const matched = this.versePart(verdicts, cursor)
       .filter((v) => v.surah === cursor.surah && v.ayah === cursor.ayah && (v.state === 'ok' || v.state === 'unsure'))
       .map((v) => v.word)
       .sort((a, b) => a - b);
@@ -409,6 +409,23 @@ export class ZipformerSession {
       total_words: this.corpus.ayahWordCount(cursor.surah, cursor.ayah),
       matched_indices: matched,
     };
+  }
+
+  /** The verdicts that can be of the cursor's verse: in word order, found by halving, not by a scan. */
+  private versePart(verdicts: readonly WordVerdict[], cursor: ReciterPosition): readonly WordVerdict[] {
+    if (!inWordOrder(verdicts)) return verdicts;
+    const first = this.corpus.ayahFirstWord(cursor.surah, cursor.ayah);
+    const end = first + this.corpus.ayahWordCount(cursor.surah, cursor.ayah);
+    let lo = 0;
+    let hi = verdicts.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((verdicts[mid] as WordVerdict).wordIndex < first) lo = mid + 1;
+      else hi = mid;
+    }
+    let to = lo;
+    while (to < verdicts.length && (verdicts[to] as WordVerdict).wordIndex < end) to++;
+    return verdicts.slice(lo, to);
   }
 
   /** `accumulated` with the current tracker's verdicts counted in, if they are not yet. */

@@ -67,6 +67,8 @@ const MAX_SEGMENT = 300;
 export const ALIGN_REACH = 128;
 const CONTEXT = 6;
 const PAUSE_REACH = 4;
+/** A word's scores look at the spans of the two words after it. */
+const FREEZE_MARGIN = 3;
 
 const nonEmpty = (s: WordSpan | undefined): s is WordSpan => s !== undefined && s.to > s.from;
 const sameSpan = (a: WordSpan, b: WordSpan) => a.from === b.from && a.to === b.to && a.run === b.run;
@@ -124,6 +126,13 @@ export class WordTracer {
   private closedHighest = Number.NEGATIVE_INFINITY;
   private closedRun = 0;
   private readonly scoreCache = new Map<string, WordScores>();
+  // The verdicts of the words below `frozenTo`, in output order, kept while nothing can change them.
+  private frozen: WordVerdict[] = [];
+  private frozenTo = 0;
+  private frozenLowest = Number.NaN;
+  private frozenRing: PosteriorRing | null = null;
+  /** The lowest word whose closed span was set since the last call of `verdicts`. */
+  private changedFrom = Number.POSITIVE_INFINITY;
   // Per word, the window and verdict last scored: a fast path to the same cached scores and merged
   // verdict, so a long recitation costs little per word and chunk.
   private readonly lastScored = new Map<number, ScoredWord>();
@@ -155,10 +164,12 @@ export class WordTracer {
     const openSpans = open ? this.alignSegment(open) : new Map<number, WordSpan>();
     let lowest = this.closedLowest;
     let highest = this.closedHighest;
+    let openLowest = Number.POSITIVE_INFINITY;
     for (const word of openSpans.keys()) {
-      if (word < lowest) lowest = word;
+      if (word < openLowest) openLowest = word;
       if (word > highest) highest = word;
     }
+    lowest = Math.min(lowest, openLowest);
     const closedSpans = this.closedSpans;
     const spans: SpanLookup = {
       size: closedSpans.size + openSpans.size,
@@ -166,22 +177,61 @@ export class WordTracer {
       highest,
       get: (word) => openSpans.get(word) ?? closedSpans.get(word),
     };
+    const changedFrom = this.changedFrom;
+    this.changedFrom = Number.POSITIVE_INFINITY;
+    if (spans.size === 0) return [];
     const lastRun = open ? open.run : this.closedRun;
-    const judged = this.judge(spans, lastRun, final);
     const ring = this.posteriors;
-    if (!ring) return judged;
-    return judged.map((verdict) => {
-      if (verdict.state === 'pending') return verdict;
-      const w = verdict.wordIndex - this.tracker.firstWord;
-      const scores = this.score(w, spans, ring);
-      if (!scores) return verdict;
-      const scored = this.lastScored.get(w) as ScoredWord;
-      if (scored.base !== verdict || scored.merged === null) {
-        scored.base = verdict;
-        scored.merged = { ...verdict, ...scores };
+    const firstWord = this.tracker.firstWord;
+
+    if (lowest !== this.frozenLowest || ring !== this.frozenRing) {
+      this.frozen = [];
+      this.frozenTo = lowest;
+      this.frozenLowest = lowest;
+      this.frozenRing = ring;
+    }
+    // Words below this are outside everything that can still move: the open segment, the cursor,
+    // segments closed since the last call, and the scoring of their next two words.
+    const cursor = Math.max(0, this.tracker.cursorLocalWord);
+    const limit = Math.min(cursor, openLowest, changedFrom, highest) - FREEZE_MARGIN;
+    if (limit < this.frozenTo) {
+      const keepTo = Math.max(lowest, limit);
+      let n = this.frozen.length;
+      while (n > 0 && (this.frozen[n - 1] as WordVerdict).wordIndex - firstWord >= keepTo) n--;
+      this.frozen.length = n;
+      this.frozenTo = keepTo;
+    }
+    // ... and so long heard that no call, final or not, judges them otherwise.
+    const age = Math.max(this.cfg.commitDwell, PAUSE_REACH + 1);
+    const total = this.tracker.heard.length;
+    let to = this.frozenTo;
+    while (to < limit) {
+      const span = spans.get(to);
+      if (span && span.to + age > total) break;
+      to++;
+    }
+    if (to > this.frozenTo) {
+      for (const verdict of this.judge(spans, lastRun, false, this.frozenTo, to - 1)) {
+        this.frozen.push(this.withScores(verdict, spans, ring));
       }
-      return scored.merged;
-    });
+      this.frozenTo = to;
+    }
+    const rest = this.judge(spans, lastRun, final, this.frozenTo, highest);
+    for (let i = 0; i < rest.length; i++) rest[i] = this.withScores(rest[i] as WordVerdict, spans, ring);
+    return this.frozen.concat(rest);
+  }
+
+  private withScores(verdict: WordVerdict, spans: SpanLookup, ring: PosteriorRing | null): WordVerdict {
+    if (!ring || verdict.state === 'pending') return verdict;
+    const w = verdict.wordIndex - this.tracker.firstWord;
+    const scores = this.score(w, spans, ring);
+    if (!scores) return verdict;
+    const scored = this.lastScored.get(w) as ScoredWord;
+    if (scored.base !== verdict || scored.merged === null) {
+      scored.base = verdict;
+      scored.merged = { ...verdict, ...scores };
+    }
+    return scored.merged;
   }
 
   /** Cuts off and aligns the segments the trail has completed since the last call. */
@@ -197,6 +247,7 @@ export class WordTracer {
       this.closed.push(segment);
       for (const [word, span] of this.alignSegment(segment)) {
         this.closedSpans.set(word, span);
+        if (word < this.changedFrom) this.changedFrom = word;
         if (word < this.closedLowest) this.closedLowest = word;
         if (word > this.closedHighest) this.closedHighest = word;
       }
@@ -312,7 +363,8 @@ export class WordTracer {
     return form;
   }
 
-  private judge(spans: SpanLookup, lastRun: number, final: boolean): WordVerdict[] {
+  /** The verdicts of words `from` to `to` (both included) within the spans' lowest and highest. */
+  private judge(spans: SpanLookup, lastRun: number, final: boolean, from: number, to: number): WordVerdict[] {
     const tracker = this.tracker;
     const { corpus, heard } = tracker;
     const cfg = this.cfg;
@@ -324,7 +376,7 @@ export class WordTracer {
     const dwell = final ? 0 : cfg.commitDwell;
     const total = heard.length;
 
-    for (let w = lowest; w <= highest; w++) {
+    for (let w = Math.max(lowest, from), last = Math.min(highest, to); w <= last; w++) {
       const span = spans.get(w);
       const [refStart, refEnd] = this.wordRange(w);
       const length = refEnd - refStart;
