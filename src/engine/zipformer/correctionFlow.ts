@@ -7,14 +7,13 @@ import {
   detectIssues,
   type IssueKind,
   type IssueRule,
-  inWordOrder,
   isGoodWord,
   MISTAKE_THRESHOLDS,
   type MistakeThresholds,
   REPETITION_MODES,
   type RecitationIssue,
 } from './mistakes';
-import type { WordVerdict } from './wordTracer';
+import { inWordOrder, type WordVerdict } from './wordTracer';
 
 export const CORRECTION_PHASES = ['idle', 'error', 'retrying', 'corrected'] as const;
 export type CorrectionPhase = (typeof CORRECTION_PHASES)[number];

@@ -103,6 +103,8 @@ export class LocatorEngine {
   private relocateCandidate: LocatorPlace | null = null;
   private lastCursorWord = -1;
   private lastStates = new Map<number, string>();
+  /** The verdicts of the last report, whose words are the keys of `lastStates`. */
+  private lastVerdicts: readonly WordVerdict[] = [];
 
   constructor(corpus: QuranCorpus, index: CorpusIndex, cfg: LocatorConfig = LOCATOR_DEFAULTS) {
     this.corpus = corpus;
@@ -151,6 +153,7 @@ export class LocatorEngine {
     this.relocateCandidate = null;
     this.lastCursorWord = -1;
     this.lastStates = new Map();
+    this.lastVerdicts = [];
     this.prevSettled = false;
     this.lastStruggleChars = 0;
   }
@@ -233,6 +236,7 @@ export class LocatorEngine {
     this.relocateCandidate = null;
     this.lastCursorWord = -1;
     this.lastStates = new Map();
+    this.lastVerdicts = [];
     this.lastRelocateFrame = this.framesDecoded;
     this.lastStruggleChars = this.heardTotal;
 
@@ -339,7 +343,21 @@ export class LocatorEngine {
     const changes: WordVerdict[] = [];
     const present = new Set<number>();
     let lastWord: WordVerdict | undefined;
-    for (const v of verdicts) {
+    // The judged verdicts the tracer kept from the last report, in their places, were compared then:
+    // their keys are the stored ones.
+    const previous = this.lastVerdicts;
+    let kept = 0;
+    while (
+      kept < verdicts.length &&
+      kept < previous.length &&
+      verdicts[kept] === previous[kept] &&
+      (verdicts[kept] as WordVerdict).state !== 'pending'
+    ) {
+      if ((verdicts[kept] as WordVerdict).wordIndex === tracker.endWord - 1) lastWord = verdicts[kept];
+      kept++;
+    }
+    for (let i = kept; i < verdicts.length; i++) {
+      const v = verdicts[i] as WordVerdict;
       present.add(v.wordIndex);
       if (v.wordIndex === tracker.endWord - 1) lastWord = v;
       const key = verdictKey(v);
@@ -351,7 +369,12 @@ export class LocatorEngine {
       if (v.state !== 'pending' && !justSettled) this.lastProgressFrame = this.framesDecoded;
     }
     if (changes.length > 0) events.push({ type: 'verdicts', changes });
-    for (const word of [...this.lastStates.keys()]) if (!present.has(word)) this.lastStates.delete(word);
+    // The stored words are those of the last report; the kept ones are still there.
+    for (let i = kept; i < previous.length; i++) {
+      const word = (previous[i] as WordVerdict).wordIndex;
+      if (!present.has(word)) this.lastStates.delete(word);
+    }
+    this.lastVerdicts = verdicts;
     this.prevSettled = settled;
 
     if (!this.completedEmitted && tracker.reachedEnd && lastWord && lastWord.state !== 'pending') {

@@ -1,6 +1,6 @@
 // The mistake rules: which judged words look omitted, changed, wrongly vowelled or said twice.
 
-import type { WordVerdict } from './wordTracer';
+import { inWordOrder, type WordVerdict } from './wordTracer';
 
 export const ISSUE_KINDS = [
   'possible_omission',
@@ -129,21 +129,6 @@ function alignerRule(v: WordVerdict, t: MistakeThresholds): IssueKind | null {
     return 'possible_vowel';
   }
   return null;
-}
-
-// A tracer's list is read by several rules in one chunk: checked once.
-const ordered = new WeakMap<readonly WordVerdict[], boolean>();
-
-/** Whether the verdicts are in word order, one per word, as a tracer gives them. */
-export function inWordOrder(verdicts: readonly WordVerdict[]): boolean {
-  const known = ordered.get(verdicts);
-  if (known !== undefined) return known;
-  let inOrder = true;
-  for (let i = 1; i < verdicts.length && inOrder; i++) {
-    inOrder = (verdicts[i] as WordVerdict).wordIndex > (verdicts[i - 1] as WordVerdict).wordIndex;
-  }
-  ordered.set(verdicts, inOrder);
-  return inOrder;
 }
 
 /** The verdict of the word `offset` words from `verdicts[i]`'s, if any: next door in word order. */

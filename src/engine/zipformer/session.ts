@@ -26,13 +26,13 @@ import { FbankExtractor } from './features';
 import { ZIPFORMER_IO } from './io';
 import { LocatorEngine, type LocatorEvent, type LocatorPlace } from './locator';
 import { type LocatorConfig, locatorConfig } from './locatorConfig';
-import { inWordOrder, type RecitationIssue } from './mistakes';
+import type { RecitationIssue } from './mistakes';
 import { type PhonemeCostTable, phonemeCostTable } from './phonemeCosts';
 import { PosteriorRing } from './posteriorRing';
 import { type ExecutionProviders, type OnnxRuntime, ZipformerRunner } from './runner';
 import type { SurahTracker } from './surahTracker';
 import { ZIPFORMER_BLANK_ID, ZIPFORMER_SYMBOLS } from './symbols';
-import type { WordTracer, WordVerdict } from './wordTracer';
+import { inWordOrder, type WordTracer, type WordVerdict } from './wordTracer';
 
 export interface ZipformerSessionOptions {
   /** Locator settings laid over `LOCATOR_DEFAULTS`. */

@@ -57,6 +57,19 @@ function trace(heard: readonly HeardSymbol[]): WordTracer {
   return new WordTracer(tracker, table, LOCATOR_DEFAULTS);
 }
 
+/** Heard symbols and posteriors of a clean recitation: each token best for one frame, then a blank. */
+function cleanRecitation(text: string): { heard: HeardSymbol[]; logProbs: Float32Array; frames: number } {
+  const tokens = tokenizePhonemes(text)!;
+  const heard: HeardSymbol[] = [];
+  const logProbs = new Float32Array(tokens.length * 2 * 251).fill(Math.log(0.1 / 250));
+  tokens.forEach((id, k) => {
+    logProbs[2 * k * 251 + id] = Math.log(0.9);
+    logProbs[(2 * k + 1) * 251 + 250] = Math.log(0.9);
+    for (const ch of ZIPFORMER_SYMBOLS[id]!) heard.push({ ch, frame: 2 * k, margin: 0.8 });
+  });
+  return { heard, logProbs, frames: tokens.length * 2 };
+}
+
 const states = (verdicts: readonly WordVerdict[]) => Object.fromEntries(verdicts.map((v) => [v.wordIndex, v.state]));
 
 describe('WordTracer.segments', () => {
@@ -188,19 +201,11 @@ describe('WordTracer across a forward jump', () => {
 });
 
 describe('WordTracer scores against the posteriors', () => {
-  /** Heard symbols and posteriors of a clean recitation: each token best for one frame, then a blank. */
   function recite(text: string): WordTracer {
-    const tokens = tokenizePhonemes(text)!;
-    const heard: HeardSymbol[] = [];
-    const logProbs = new Float32Array(tokens.length * 2 * 251).fill(Math.log(0.1 / 250));
-    tokens.forEach((id, k) => {
-      logProbs[2 * k * 251 + id] = Math.log(0.9);
-      logProbs[(2 * k + 1) * 251 + 250] = Math.log(0.9);
-      for (const ch of ZIPFORMER_SYMBOLS[id]!) heard.push({ ch, frame: 2 * k, margin: 0.8 });
-    });
+    const { heard, logProbs, frames } = cleanRecitation(text);
     const tracer = trace(heard);
     tracer.posteriors = new PosteriorRing();
-    tracer.posteriors.push(logProbs, tokens.length * 2, 0);
+    tracer.posteriors.push(logProbs, frames, 0);
     return tracer;
   }
 
@@ -241,14 +246,7 @@ describe('WordTracer over a long recitation', () => {
     'gives, chunk by chunk, the verdicts a fresh tracer gives, across segments and a way back, with a ring %s',
     (_, capacity) => {
       // Ayahs 1 to 9, back to 8, on to 12: several segments of 300 symbols, and a second run.
-      const tokens = tokenizePhonemes(phonemes(1, 9) + phonemes(8, 12))!;
-      const heard: HeardSymbol[] = [];
-      const logProbs = new Float32Array(tokens.length * 2 * 251).fill(Math.log(0.1 / 250));
-      tokens.forEach((id, k) => {
-        logProbs[2 * k * 251 + id] = Math.log(0.9);
-        logProbs[(2 * k + 1) * 251 + 250] = Math.log(0.9);
-        for (const ch of ZIPFORMER_SYMBOLS[id]!) heard.push({ ch, frame: 2 * k, margin: 0.8 });
-      });
+      const { heard, logProbs, frames } = cleanRecitation(phonemes(1, 9) + phonemes(8, 12));
       const ring = new PosteriorRing(251, capacity);
       const start = quran.ayahFirstWord(2, 1);
       const tracer = new WordTracer(
@@ -262,7 +260,7 @@ describe('WordTracer over a long recitation', () => {
       for (let step = 0; fed < heard.length; step++) {
         const next = Math.min(heard.length, fed + 60 + (step % 5) * 17);
         const firstFrame = ring.endFrame;
-        const lastFrame = next === heard.length ? tokens.length * 2 : heard[next]!.frame;
+        const lastFrame = next === heard.length ? frames : heard[next]!.frame;
         ring.push(logProbs.subarray(firstFrame * 251, lastFrame * 251), lastFrame - firstFrame, firstFrame);
         tracer.tracker.feed(heard.slice(fed, next));
         fed = next;

@@ -40,6 +40,21 @@ export interface WordVerdict {
   readonly repGain?: number;
 }
 
+// Lists known to be in word order, one verdict per word: every list a tracer gives, and any checked.
+const ordered = new WeakMap<readonly WordVerdict[], boolean>();
+
+/** Whether the verdicts are in word order, one per word, as a tracer gives them. */
+export function inWordOrder(verdicts: readonly WordVerdict[]): boolean {
+  const known = ordered.get(verdicts);
+  if (known !== undefined) return known;
+  let inOrder = true;
+  for (let i = 1; i < verdicts.length && inOrder; i++) {
+    inOrder = (verdicts[i] as WordVerdict).wordIndex > (verdicts[i - 1] as WordVerdict).wordIndex;
+  }
+  ordered.set(verdicts, inOrder);
+  return inOrder;
+}
+
 /** Heard symbols from..to (exclusive) of one run of the trail. */
 export interface WordSpan {
   readonly from: number;
@@ -69,6 +84,11 @@ const CONTEXT = 6;
 const PAUSE_REACH = 4;
 /** A word's scores look at the spans of the two words after it. */
 const FREEZE_MARGIN = 3;
+
+function inOrder(verdicts: WordVerdict[]): WordVerdict[] {
+  ordered.set(verdicts, true);
+  return verdicts;
+}
 
 const nonEmpty = (s: WordSpan | undefined): s is WordSpan => s !== undefined && s.to > s.from;
 const sameSpan = (a: WordSpan, b: WordSpan) => a.from === b.from && a.to === b.to && a.run === b.run;
@@ -179,7 +199,7 @@ export class WordTracer {
     };
     const changedFrom = this.changedFrom;
     this.changedFrom = Number.POSITIVE_INFINITY;
-    if (spans.size === 0) return [];
+    if (spans.size === 0) return inOrder([]);
     const lastRun = open ? open.run : this.closedRun;
     const ring = this.posteriors;
     const firstWord = this.tracker.firstWord;
@@ -218,7 +238,8 @@ export class WordTracer {
     }
     const rest = this.judge(spans, lastRun, final, this.frozenTo, highest);
     for (let i = 0; i < rest.length; i++) rest[i] = this.withScores(rest[i] as WordVerdict, spans, ring);
-    return this.frozen.concat(rest);
+    // One judgement per word, from the lowest word up.
+    return inOrder(this.frozen.concat(rest));
   }
 
   private withScores(verdict: WordVerdict, spans: SpanLookup, ring: PosteriorRing | null): WordVerdict {
