@@ -6,7 +6,7 @@
 
 import { readFileSync } from 'node:fs';
 import * as ort from 'onnxruntime-web';
-import type { EngineOutput } from '../../src/engine/protocol';
+import type { EngineOutput, RecognitionMode } from '../../src/engine/protocol';
 import { BASMALA_PHONEMES } from '../../src/engine/zipformer/opening';
 import type { OnnxRuntime } from '../../src/engine/zipformer/runner';
 import { ZipformerSession } from '../../src/engine/zipformer/session';
@@ -62,14 +62,14 @@ const quantile = (values: number[], q: number) => {
  * A whole long surah recited at once (al-Baqara, about 51 minutes of audio here) in each mode: the
  * processor time per chunk, every ten minutes, shows whether a chunk costs more as the session goes on.
  */
-async function longSession(): Promise<void> {
+async function longSession(modes: readonly RecognitionMode[]): Promise<void> {
   ort.env.wasm.numThreads = 1;
   const { file, corpus } = generatedCorpus();
   const verses = JSON.parse(readFileSync(VERSES_PATH, 'utf8'));
   const verseList = Array.from({ length: corpus.surahs[1]!.ayahCount }, (_, i) => [2, i + 1] as const);
   const audio = recitationAudio(versePieces(corpus, verseList));
   const perWindow = Math.round((10 * 60 * 1000) / CHUNK_MS);
-  for (const mode of ['tracking', 'correction'] as const) {
+  for (const mode of modes) {
     const session = await ZipformerSession.create({
       runtime: ort as unknown as OnnxRuntime,
       modelBytes: buildAudioCodedModel(),
@@ -97,7 +97,9 @@ async function longSession(): Promise<void> {
 }
 
 export async function main(args: string[]): Promise<void> {
-  if (args[0] === 'long') return longSession();
+  if (args[0] === 'long') {
+    return longSession(args[1] === 'tracking' || args[1] === 'correction' ? [args[1]] : ['tracking', 'correction']);
+  }
   const places = Number(args[0] ?? 8);
   const seconds = Number(args[1] ?? 60);
   ort.env.wasm.numThreads = 1;
