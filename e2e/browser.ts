@@ -1,13 +1,6 @@
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { launchChromium } from './chromium.mjs';
 
-export const CHROMIUM_ARGS: readonly string[] = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 export interface LaunchOptions {
   /** Extra Chromium switches. */
@@ -26,11 +19,7 @@ export function fakeMediaArgs(wav?: string): string[] {
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   const media = options.fakeMedia;
   const mediaArgs = media ? fakeMediaArgs(typeof media === 'object' ? media.wav : undefined) : [];
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...mediaArgs, ...(options.args ?? [])],
-  });
+  return launchChromium([...mediaArgs, ...(options.args ?? [])]);
 }
 
 export interface ContextOptions extends BrowserContextOptions {

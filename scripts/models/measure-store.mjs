@@ -2,7 +2,7 @@
 // as a Blob (the bytes are only usable once read back into an ArrayBuffer).
 // Run: node scripts/models/measure-store.mjs [megabytes=69] [rounds=3]
 import { createServer } from 'node:http';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../../e2e/chromium.mjs';
 
 const megabytes = Number(process.argv[2] ?? 69);
 const rounds = Number(process.argv[3] ?? 3);
@@ -11,18 +11,7 @@ const server = createServer((_req, res) => {
   res.end('<!doctype html><title>measure</title>');
 });
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
