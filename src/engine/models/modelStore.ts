@@ -140,10 +140,15 @@ function usableAsset(stored: unknown, expected: string | undefined): stored is S
   return isStoredAsset(stored) && (expected === undefined || stored.sha256 === expected);
 }
 
+/** The digest the build recorded for an asset, if any. */
+function expectedDigest(path: string, deps: ModelStoreDeps): string | undefined {
+  return Object.hasOwn(deps.assetDigests, path) ? deps.assetDigests[path] : undefined;
+}
+
 /** The parsed JSON of an asset: from the store when stored against the expected digest, else downloaded. */
 export async function loadAsset(path: string, deps: ModelStoreDeps = MODEL_STORE_DEPS): Promise<unknown> {
   const key = assetStoreKey(path);
-  const expected = Object.hasOwn(deps.assetDigests, path) ? deps.assetDigests[path] : undefined;
+  const expected = expectedDigest(path, deps);
   const stored = await deps.store.get(key);
   if (usableAsset(stored, expected)) return stored.value;
 
@@ -176,10 +181,9 @@ export async function isModelDownloaded(engine: string, deps: ModelStoreDeps = M
 export async function isEngineStored(engine: string, deps: ModelStoreDeps = MODEL_STORE_DEPS): Promise<boolean> {
   try {
     const spec = modelSpecOf(engine, deps.catalogue);
-    if (!spec || !((await deps.store.get(modelStoreKey(spec))) instanceof Blob)) return false;
+    if (!spec || !(await isModelDownloaded(engine, deps))) return false;
     for (const path of Object.values(spec.assets)) {
-      const expected = Object.hasOwn(deps.assetDigests, path) ? deps.assetDigests[path] : undefined;
-      if (!usableAsset(await deps.store.get(assetStoreKey(path)), expected)) return false;
+      if (!usableAsset(await deps.store.get(assetStoreKey(path)), expectedDigest(path, deps))) return false;
     }
     return true;
   } catch {

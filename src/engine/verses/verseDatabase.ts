@@ -4,6 +4,7 @@
 
 import { type VerseKey, verseKey } from '../../quran/keys';
 import type { VerseRecord } from '../../quran/verseRecord';
+import type { SurroundingVerse } from '../protocol';
 import { SURROUNDING_VERSE_RADIUS } from './trackerConfig';
 
 /** A verse record with its matching text, which may be empty. */
@@ -43,13 +44,6 @@ export interface RetrievedCandidate {
   raw_score: number;
   bonus: number;
   kind: 'single' | 'span';
-}
-
-export interface SurroundingVerse {
-  surah: number;
-  ayah: number;
-  text: string;
-  is_current: boolean;
 }
 
 /** The opening basmala as the matching text writes it (letters without diacritics). */

@@ -9,7 +9,6 @@ import { loadVerseDatabase, surroundingVerses, type VerseDatabase } from '../ver
 import {
   type AyahTally,
   copyTallies,
-  countsAsRecited,
   mergeTallies,
   passingAyahs,
   type TallyMap,
@@ -228,9 +227,7 @@ export class ZipformerSession {
         const found = this.fallback();
         if (found) this.acceptFallback(found, out);
       }
-      const recited = [...this.accumulated.values()]
-        .filter((t) => countsAsRecited(t, this.settings.minWordFraction))
-        .sort((a, b) => a.firstSeen - b.firstSeen);
+      const recited = passingAyahs(this.accumulated, new Set(), this.settings.minWordFraction);
       const verses = recited.map((t) => ({ surah: t.surah, ayah: t.ayah, confidence: tallyConfidence(t) }));
       const mean = verses.length === 0 ? 0 : verses.reduce((sum, v) => sum + v.confidence, 0) / verses.length;
       out.push({ type: 'final_sequence', verses, confidence: round2(mean) });

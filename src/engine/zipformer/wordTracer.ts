@@ -5,7 +5,7 @@
 import { alignPhonemes, phonemeDistance } from './alignment';
 import { ctcViterbiScore } from './ctcScore';
 import { pausalForm } from './pausal';
-import { encodePhonemes, FATHA_ID, KASRA_ID } from './phonemeAlphabet';
+import { encodePhonemes, FATHA_ID, KASRA_ID, phonemeId } from './phonemeAlphabet';
 import type { PhonemeCostTable } from './phonemeCosts';
 import type { PosteriorRing } from './posteriorRing';
 import type { HeardSymbol, SurahTracker } from './surahTracker';
@@ -145,6 +145,7 @@ export class WordTracer {
   private closedLowest = Number.POSITIVE_INFINITY;
   private closedHighest = Number.NEGATIVE_INFINITY;
   private closedRun = 0;
+  private lastOpen: { heardFrom: number; heardTo: number; spans: Map<number, WordSpan> } | null = null;
   private readonly scoreCache = new Map<string, WordScores>();
   // The verdicts of the words below `frozenTo`, in output order, kept while nothing can change them.
   private frozen: WordVerdict[] = [];
@@ -159,6 +160,7 @@ export class WordTracer {
   private readonly candidateCache = new Map<number, number[][]>();
   private readonly pairCache = new Map<number, PairTokens>();
   private readonly pausalCache = new Map<number, string | null>();
+  private readonly pausalIdCache = new Map<number, Uint8Array>();
   // Settled verdicts by local word: a word whose span has not moved is not judged again, so a chunk
   // costs the words still changing, not everything recited so far.
   private readonly settledVerdicts = new Map<number, { span: WordSpan; verdict: WordVerdict }>();
@@ -181,7 +183,7 @@ export class WordTracer {
   verdicts(final = false): WordVerdict[] {
     this.closeSegments();
     const open = this.openSegment();
-    const openSpans = open ? this.alignSegment(open) : new Map<number, WordSpan>();
+    const openSpans = open ? this.openSpans(open) : new Map<number, WordSpan>();
     let lowest = this.closedLowest;
     let highest = this.closedHighest;
     let openLowest = Number.POSITIVE_INFINITY;
@@ -277,6 +279,18 @@ export class WordTracer {
     }
   }
 
+  /**
+   * The open segment's spans, aligned again only when it has new symbols: the locator and the session
+   * ask for verdicts several times per chunk.
+   */
+  private openSpans(open: TrailSegment): Map<number, WordSpan> {
+    const last = this.lastOpen;
+    if (last && last.heardFrom === open.heardFrom && last.heardTo === open.heardTo) return last.spans;
+    const spans = this.alignSegment(open);
+    this.lastOpen = { heardFrom: open.heardFrom, heardTo: open.heardTo, spans };
+    return spans;
+  }
+
   private openFrom(): number {
     const last = this.closed[this.closed.length - 1];
     return last ? last.heardTo : 0;
@@ -309,7 +323,7 @@ export class WordTracer {
       this.heardIds = grown;
     }
     for (let i = this.heardEncoded; i < heard.length; i++) {
-      this.heardIds[i] = encodePhonemes((heard[i] as HeardSymbol).ch)[0] ?? this.table.unknownId;
+      this.heardIds[i] = phonemeId((heard[i] as HeardSymbol).ch);
     }
     this.heardEncoded = heard.length;
   }
@@ -371,6 +385,15 @@ export class WordTracer {
   private wordRange(w: number): [number, number] {
     const { wordStarts, len } = this.tracker;
     return [wordStarts[w] as number, w + 1 < wordStarts.length ? (wordStarts[w + 1] as number) : len];
+  }
+
+  private pausalIds(w: number, pausal: string): Uint8Array {
+    let ids = this.pausalIdCache.get(w);
+    if (!ids) {
+      ids = encodePhonemes(pausal);
+      this.pausalIdCache.set(w, ids);
+    }
+    return ids;
   }
 
   private pausal(w: number): string | null {
@@ -447,7 +470,7 @@ export class WordTracer {
         const stop = this.pauseAfter(span);
         if (stop >= 0) {
           const stopped = this.heardIds.subarray(span.from, stop);
-          const pausalIds = encodePhonemes(pausal);
+          const pausalIds = this.pausalIds(w, pausal);
           const d = phonemeDistance(stopped, pausalIds, this.table);
           if (d < distance) {
             distance = d;
