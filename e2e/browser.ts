@@ -1,17 +1,18 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from './chromium.mjs';
 
-
 export interface LaunchOptions {
   /** Extra Chromium switches. */
   args?: string[];
-  /** Fake microphone: true for Chromium's built-in tone, or a 16 kHz mono PCM16 WAV file to loop. */
+  /**
+   * Fake microphone: true for Chromium's built-in tone, or a 16 kHz mono PCM16 WAV file to loop. Whether
+   * a page may use it is the context's `microphone` permission, so a refusal can be tested too.
+   */
   fakeMedia?: boolean | { wav: string };
 }
 
-/** Switches that answer getUserMedia without a prompt from a fake device (optionally fed from a WAV file). */
-export function fakeMediaArgs(wav?: string): string[] {
-  const args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+function fakeMediaArgs(wav?: string): string[] {
+  const args = ['--use-fake-device-for-media-stream'];
   if (wav) args.push(`--use-file-for-fake-audio-capture=${wav}`);
   return args;
 }
@@ -67,4 +68,9 @@ export function captureErrors(page: Page): PageErrors {
 export async function openPage(context: BrowserContext): Promise<{ page: Page; errors: PageErrors }> {
   const page = await context.newPage();
   return { page, errors: captureErrors(page) };
+}
+
+/** Resolves once the app has rendered into its root element. */
+export async function rootMounted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }

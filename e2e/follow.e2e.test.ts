@@ -21,10 +21,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   const wav = speechWav();
-  [site, browser] = await Promise.all([
-    startMushafSite(),
-    launchBrowser({ args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`] }),
-  ]);
+  [site, browser] = await Promise.all([startMushafSite(), launchBrowser({ fakeMedia: { wav } })]);
   site.server.setHandler('/follow', (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(readFileSync(TEST_PAGE));

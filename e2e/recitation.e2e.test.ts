@@ -16,7 +16,7 @@ beforeAll(async () => {
   const wav = speechWav();
   [server, browser] = await Promise.all([
     startStaticServer({ root: 'dist-e2e' }),
-    launchBrowser({ args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`] }),
+    launchBrowser({ fakeMedia: { wav } }),
   ]);
 });
 

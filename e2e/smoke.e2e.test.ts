@@ -1,11 +1,7 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newContext, openPage, type PageErrors } from './browser';
+import { launchBrowser, newContext, openPage, type PageErrors, rootMounted } from './browser';
 import { type StaticServer, startStaticServer } from './servers/static';
-
-async function rootMounted(page: Page): Promise<void> {
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-}
 
 // Missing static files are reported by the browser itself; anything else in the console is the app's.
 function appConsoleErrors(errors: PageErrors): string[] {

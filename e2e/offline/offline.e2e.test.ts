@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PRECACHE_URLS } from '../../src/shell/offline/offlineCaches';
-import { launchBrowser, newContext, openPage, type PageErrors } from '../browser';
+import { launchBrowser, newContext, openPage, type PageErrors, rootMounted } from '../browser';
 import { type AudioServer, startAudioServer } from '../servers/audio';
 import { sendBody, sendText } from '../servers/common';
 import { type StaticServer, startStaticServer } from '../servers/static';
@@ -18,10 +18,6 @@ declare global {
 
 // Fetched by the page before any worker controls it: only the `cache-urls` hand-over can store them.
 const EARLY_URLS = ['/data/quran.json', '/fonts/v4-tajweed/p3.woff2'];
-
-async function rootMounted(page: Page): Promise<void> {
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-}
 
 describe('offline cache worker, first visit and offline', () => {
   let server: StaticServer;

@@ -1,5 +1,5 @@
 import { gregorianToHijri } from './hijriCalendar';
-import { gregorianToJulianDay, localMidnight } from './julianDay';
+import { gregorianToJulianDay } from './julianDay';
 import { DEFAULT_METHOD_ID, type MethodParameters, methodNameOf, parametersOf } from './methods';
 import { asrAltitude, HORIZON_ALTITUDE, hourAngleHours, normalizeHours, solarNoon, sunPosition } from './solar';
 
@@ -100,7 +100,7 @@ export function formatHoursAsClock(hours: number): string {
 }
 
 function hijriPart(date: Date): PrayerTimesResult['date']['hijri'] {
-  const h = gregorianToHijri(localMidnight(date.getFullYear(), date.getMonth() + 1, date.getDate()));
+  const h = gregorianToHijri(date);
   return {
     date: `${h.day}-${h.month}-${h.year}`,
     day: String(h.day),
