@@ -1,5 +1,5 @@
 import { type DayKey, isDayKey, parseVerseKey, parseWordKey } from '../quran/keys';
-import { isRecord } from '../quran/records';
+import { isInteger, isRecord } from '../quran/records';
 import { isPageNumber } from '../quran/tables';
 import {
   type DailyGoals,
@@ -19,7 +19,6 @@ import {
 // each field is taken when it is sound and falls back to its default otherwise, so no screen trips on it.
 
 const isPageKey = (key: string) => /^[1-9][0-9]{0,2}$/.test(key) && isPageNumber(Number(key));
-const isInteger = (n: unknown): n is number => Number.isInteger(n);
 const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 
 function soundEntries<V>(map: unknown, keyOk: (key: string) => boolean, valueOk: (value: unknown) => value is V) {

@@ -1,5 +1,6 @@
 import { type KeyValueStore, keyValueStore } from '../platform/keyValueStore';
 import { parseVerseKey, type VerseKey } from './keys';
+import { isRecord } from './records';
 
 export const LAST_READ_KEY = 'quran-last-read';
 
@@ -13,8 +14,8 @@ export interface LastRead {
 
 /** The stored position, or null when there is none, it cannot be read, or its page is not an integer. */
 export async function getLastRead(kv: KeyValueStore = keyValueStore): Promise<LastRead | null> {
-  const stored = await kv.get<Record<string, unknown>>(LAST_READ_KEY);
-  if (typeof stored !== 'object' || stored === null || !Number.isInteger(stored.lastPage)) return null;
+  const stored = await kv.get(LAST_READ_KEY);
+  if (!isRecord(stored) || !Number.isInteger(stored.lastPage)) return null;
   // A restored record may carry anything beside its page: unsound fields are left out.
   const out: LastRead = {
     lastPage: stored.lastPage as number,

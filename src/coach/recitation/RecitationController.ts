@@ -71,6 +71,15 @@ function isRecitationEvent(data: unknown): data is RecitationEvent {
   return typeof data === 'object' && data !== null && typeof (data as { type?: unknown }).type === 'string';
 }
 
+/** Resolves the readiness wait, or rejects it with `error`, unless it has settled; true when it settles now. */
+function settle(readiness: Readiness | null, error?: Error): boolean {
+  if (!readiness || readiness.settled) return false;
+  readiness.settled = true;
+  if (error) readiness.reject(error);
+  else readiness.resolve();
+  return true;
+}
+
 export class RecitationController {
   private state: RecitationState;
   private readonly listeners = new Set<() => void>();
@@ -249,21 +258,12 @@ export class RecitationController {
       if (this.state.engine === 'zipformer' && !this.options.follow) {
         this.send({ type: 'set_mode', mode: this.mistakeFlag ? 'correction' : 'tracking' });
       }
-      const readiness = this.readiness;
-      if (readiness && !readiness.settled) {
-        readiness.settled = true;
-        readiness.resolve();
-      }
+      settle(this.readiness);
       return;
     }
     if (event.type === 'error') {
       this.enterError(event.message);
-      const readiness = this.readiness;
-      if (readiness && !readiness.settled) {
-        readiness.settled = true;
-        readiness.reject(new ReadinessError(event.message));
-        this.endWorker();
-      }
+      if (settle(this.readiness, new ReadinessError(event.message))) this.endWorker();
       return;
     }
     if (this.loggingEvents) this.deps.window.logEvent(event);
@@ -295,11 +295,7 @@ export class RecitationController {
   /** The worker could not load or died: it is ended, so the next start builds a new one. */
   private workerFailed(message: string): void {
     this.enterError(message || WORKER_FAILED);
-    const readiness = this.readiness;
-    if (readiness && !readiness.settled) {
-      readiness.settled = true;
-      readiness.reject(new ReadinessError(message));
-    }
+    settle(this.readiness, new ReadinessError(message));
     this.endWorker();
   }
 
@@ -312,10 +308,7 @@ export class RecitationController {
   private endWorker(): void {
     const readiness = this.readiness;
     this.readiness = null;
-    if (readiness && !readiness.settled) {
-      readiness.settled = true;
-      readiness.reject(new StartAbandoned());
-    }
+    settle(readiness, new StartAbandoned());
     const worker = this.worker;
     this.worker = null;
     if (worker) {

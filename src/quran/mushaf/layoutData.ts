@@ -1,3 +1,4 @@
+import { isRecord } from '../records';
 import type { MushafPagesData } from './layoutTypes';
 
 export const MUSHAF_LAYOUT_URL = '/data/qul-mushaf-pages.json';
@@ -17,7 +18,7 @@ export function loadMushafLayout(): Promise<MushafPagesData> {
       const response = await fetch(MUSHAF_LAYOUT_URL);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const body: unknown = await response.json();
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('bad mushaf layout file');
+      if (!isRecord(body)) throw new Error('bad mushaf layout file');
       loaded = body as MushafPagesData;
       return loaded;
     } finally {

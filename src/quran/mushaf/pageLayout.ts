@@ -1,4 +1,5 @@
-import { parseVerseKey } from '../keys';
+import { parseVerseKey, type VerseKey } from '../keys';
+import { totalPages } from '../tables';
 import type { MushafLine, MushafPageLayout, MushafPagesData, MushafWord } from './layoutTypes';
 
 export const LINES_PER_PAGE = 15;
@@ -70,4 +71,17 @@ export function basmalaGlyphs(pagesData: MushafPagesData): string {
   const glyphs = words.length > 0 ? words.map((w) => w.glyph).join(' ') : BASMALA_TEXT;
   basmalaCache.set(pagesData, glyphs);
   return glyphs;
+}
+
+/** From each verse to the first page, in rising page order, on which one of its words stands. */
+export function firstPageMap(layout: MushafPagesData): Map<VerseKey, number> {
+  const map = new Map<VerseKey, number>();
+  for (let page = 1; page <= totalPages; page++) {
+    for (const line of layout[String(page)]?.lines ?? []) {
+      for (const word of line.words ?? []) {
+        if (!map.has(word.verse)) map.set(word.verse, page);
+      }
+    }
+  }
+  return map;
 }

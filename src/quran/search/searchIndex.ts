@@ -2,8 +2,8 @@ import { type VerseKey, verseKey } from '../keys';
 import { foldLatin } from '../latin';
 import { loadMushafLayout } from '../mushaf/layoutData';
 import type { MushafPagesData } from '../mushaf/layoutTypes';
+import { firstPageMap } from '../mushaf/pageLayout';
 import { loadQuran } from '../quranData';
-import { totalPages } from '../tables';
 import { loadTranslation, type TranslationLanguage } from '../translations';
 import type { VerseRecord } from '../verseRecord';
 import { normalizeSearchText } from './normalize';
@@ -27,19 +27,6 @@ export function cleanVerseText(record: Pick<VerseRecord, 'surah' | 'ayah' | 'tex
     text = text.slice(BASMALA_PREFIX.length);
   }
   return text;
-}
-
-/** From each verse to the first page, in rising page order, on which one of its words stands. */
-export function firstPageMap(layout: MushafPagesData): Map<VerseKey, number> {
-  const map = new Map<VerseKey, number>();
-  for (let page = 1; page <= totalPages; page++) {
-    for (const line of layout[String(page)]?.lines ?? []) {
-      for (const word of line.words ?? []) {
-        if (!map.has(word.verse)) map.set(word.verse, page);
-      }
-    }
-  }
-  return map;
 }
 
 export function buildSearchIndex(records: readonly VerseRecord[], layout: MushafPagesData): SearchIndex {

@@ -1,8 +1,4 @@
-export { isRecord } from '../../quran/records';
-
-export function isInteger(value: unknown): value is number {
-  return Number.isInteger(value);
-}
+export { isInteger, isRecord } from '../../quran/records';
 
 function isPlainContainer(value: object): boolean {
   if (Array.isArray(value)) return true;
