@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RecitationEvent } from '../src/engine/protocol';
+import type { RecitationEvent } from '../src/engine/recognitionProtocol';
 import { launchBrowser, newContext, openPage } from './browser';
 import { speechWav } from './fakeMicrophone';
 import { type MushafSite, startMushafSite } from './mushafSite';

@@ -15,9 +15,9 @@ import { QuranSearchOverlay } from '../../src/quran/search/QuranSearchOverlay';
 import { searchArabic } from '../../src/quran/search/searchArabic';
 import { loadSearchIndex, loadTranslationIndex } from '../../src/quran/search/searchIndex';
 import { searchTranslations } from '../../src/quran/search/searchTranslations';
-import { AppHeader } from '../../src/shell/chrome/AppHeader';
-import { SearchDialogProvider } from '../../src/shell/chrome/searchDialog';
 import { ShellProviders } from '../../src/shell/ShellProviders';
+import { AppHeader } from '../../src/ui/chrome/AppHeader';
+import { SearchDialogProvider } from '../../src/ui/chrome/searchDialogContext';
 import '../../src/styles/base.css';
 
 // The colour filters of the app's page markup, so the tajweed modes draw as in the app.

@@ -8,7 +8,7 @@ import { AppRoutes } from '../../src/app/routes';
 import { BROWSER_RECITATION_DEPS, type RecitationDeps } from '../../src/coach/recitation/recitationDeps';
 import type { RecitationState, WordProgress } from '../../src/coach/recitation/recitationState';
 import { type Recitation, RecitationDepsContext, useRecitation } from '../../src/coach/recitation/useRecitation';
-import type { CorrectionAction } from '../../src/engine/protocol';
+import type { CorrectionAction } from '../../src/engine/recognitionProtocol';
 import { browserMicrophone } from '../../src/platform/microphone';
 import { browserWakeLock } from '../../src/platform/wakeLock';
 import { ShellProviders } from '../../src/shell/ShellProviders';

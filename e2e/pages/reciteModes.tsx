@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, useLocation } from 'react-router';
 import { ReciteModeSwitch } from '../../src/coach/ReciteModeSwitch';
-import { LanguageProvider } from '../../src/shell/i18n/LanguageProvider';
+import { LanguageProvider } from '../../src/ui/i18n/LanguageProvider';
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;

@@ -2,7 +2,7 @@
 // the browser tests in e2e/recognition.e2e.test.ts.
 import { CAPTURE_PROCESSOR_NAME, CAPTURE_PROCESSOR_URL } from '../../src/engine/capture/processorScript';
 import { createRecitationWorker, postCommand } from '../../src/engine/createRecitationWorker';
-import type { RecitationEvent, WorkerCommand } from '../../src/engine/protocol';
+import type { RecitationEvent, WorkerCommand } from '../../src/engine/recognitionProtocol';
 
 type Seen = RecitationEvent | { type: 'worker-failure'; message: string };
 

@@ -11,7 +11,7 @@ import { VERSES_PATH } from '../../scripts/corpus/generate.mjs';
 import { chunks, recitationAudio, SECOND, VERSE_PAUSE, versePieces } from '../../scripts/models/recitationAudio';
 import type { WordProgress } from '../../src/coach/recitation/recitationState';
 import { MODEL_CATALOGUE } from '../../src/engine/models/catalogue';
-import type { RecitationEvent } from '../../src/engine/protocol';
+import type { RecitationEvent } from '../../src/engine/recognitionProtocol';
 import { QuranCorpus } from '../../src/engine/zipformer/corpus';
 import { launchBrowser, openPage, type PageErrors } from '../browser';
 import type { ControllerPageApi, SentCommand, Timed } from '../pages/zipformer-session/controller';

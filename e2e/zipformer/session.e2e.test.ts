@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VERSES_PATH } from '../../scripts/corpus/generate.mjs';
 import { type RecitationPiece, recitationAudio, SECOND, versePieces } from '../../scripts/models/recitationAudio';
 import { MODEL_CATALOGUE } from '../../src/engine/models/catalogue';
-import type { RecitationEvent } from '../../src/engine/protocol';
+import type { RecitationEvent } from '../../src/engine/recognitionProtocol';
 import { QuranCorpus } from '../../src/engine/zipformer/corpus';
 import { launchBrowser, openPage, type PageErrors } from '../browser';
 import type { SessionPageApi } from '../pages/zipformer-session/page';

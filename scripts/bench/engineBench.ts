@@ -6,7 +6,7 @@
 
 import { readFileSync } from 'node:fs';
 import * as ort from 'onnxruntime-web';
-import type { EngineOutput, RecognitionMode } from '../../src/engine/protocol';
+import type { EngineOutput, RecognitionMode } from '../../src/engine/recognitionProtocol';
 import { BASMALA_PHONEMES } from '../../src/engine/zipformer/opening';
 import type { OnnxRuntime } from '../../src/engine/zipformer/runner';
 import { ZipformerSession } from '../../src/engine/zipformer/session';

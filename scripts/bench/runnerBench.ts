@@ -2,13 +2,13 @@
 // with onnxruntime-web on one thread, as a share of real time; and the session-creation time.
 
 import * as ort from 'onnxruntime-web';
-import { encodeTokens } from '../../scripts/models/audioCodedAudio';
-import { buildAudioCodedModel } from '../../scripts/models/audioCodedModel';
 import { TokenRunDecoder } from '../../src/engine/zipformer/decoder';
 import { FbankExtractor } from '../../src/engine/zipformer/features';
 import { ZIPFORMER_IO } from '../../src/engine/zipformer/io';
 import { ZipformerRunner } from '../../src/engine/zipformer/runner';
 import { ZIPFORMER_BLANK_ID, ZIPFORMER_SYMBOLS } from '../../src/engine/zipformer/symbols';
+import { encodeTokens } from '../models/audioCodedAudio';
+import { buildAudioCodedModel } from '../models/audioCodedModel';
 
 const CHUNK = 7680;
 const CHUNK_MS = (CHUNK / 16000) * 1000;

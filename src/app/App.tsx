@@ -1,7 +1,7 @@
 import { BrowserRouter } from 'react-router';
 import { QuranSearchOverlay } from '../quran/search/QuranSearchOverlay';
-import { SearchDialogProvider } from '../shell/chrome/searchDialog';
 import { ShellProviders } from '../shell/ShellProviders';
+import { SearchDialogProvider } from '../ui/chrome/searchDialogContext';
 import { AppRoutes } from './routes';
 
 export function App() {

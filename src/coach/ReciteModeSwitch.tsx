@@ -1,7 +1,7 @@
 import { Link, useLocation } from 'react-router';
-import { useI18n } from '../shell/i18n/LanguageProvider';
-import { uiStrings } from '../shell/i18n/uiStrings';
-import { markNextNavigationReplace } from '../shell/navigation/navigationStack';
+import { useI18n } from '../ui/i18n/LanguageProvider';
+import { uiStrings } from '../ui/i18n/uiStrings';
+import { markNextNavigationReplace } from '../ui/navigation/navigationStack';
 import { isCurrentReciteMode, RECITE_MODES } from './reciteModes';
 
 /**

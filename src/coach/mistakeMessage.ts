@@ -1,8 +1,8 @@
-import type { IssueKind } from '../engine/zipformer/mistakes';
-import type { LanguageCode } from '../shell/languageCode';
+import type { IssueKind } from '../engine/recognitionProtocol';
+import type { LanguageCode } from '../ui/languageCode';
 
 // The kinds of possible mistake are the engine's own.
-export { ISSUE_KINDS, type IssueKind } from '../engine/zipformer/mistakes';
+export { ISSUE_KINDS, type IssueKind } from '../engine/recognitionProtocol';
 
 type IssueText = (ayah: string) => string;
 

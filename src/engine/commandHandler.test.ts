@@ -3,8 +3,8 @@ import { createCommandHandler, VERSES_PATH } from './commandHandler';
 import type { EngineAdapter, EngineBuilder, EngineBuildInput, OrtRuntime } from './engineBuilder';
 import { MODEL_CATALOGUE } from './models/catalogue';
 import { loadAsset, loadModel } from './models/modelStore';
-import { fileOf, patternBytes, scriptedOrigin, storeDeps } from './models/testing';
-import type { EngineOutput, RecitationEvent, WorkerCommand } from './protocol';
+import { fileOf, patternBytes, scriptedOrigin, storeDeps } from './models/modelStoreTesting';
+import type { EngineOutput, RecitationEvent, WorkerCommand } from './recognitionProtocol';
 
 const MODEL_URL = MODEL_CATALOGUE.zipformer.model.url;
 const CORPUS_URL = MODEL_CATALOGUE.zipformer.assets.corpus;

@@ -9,7 +9,7 @@ import {
   type RecitationEvent,
   type RecognitionMode,
   SAMPLE_RATE,
-} from './protocol';
+} from './recognitionProtocol';
 
 /** The verse records every engine loads, always from the app itself. */
 export const VERSES_PATH = QURAN_URL;

@@ -1,4 +1,4 @@
-import type { WorkerCommand } from './protocol';
+import type { WorkerCommand } from './recognitionProtocol';
 
 /** A new recognition worker (a module worker). */
 export function createRecitationWorker(): Worker {

@@ -1,6 +1,6 @@
 import type * as Ort from 'onnxruntime-web';
 import type { EngineName } from './models/catalogue';
-import type { CorrectionAction, EngineOutput, RecognitionMode } from './protocol';
+import type { CorrectionAction, EngineOutput, RecognitionMode } from './recognitionProtocol';
 
 export type OrtRuntime = typeof Ort;
 

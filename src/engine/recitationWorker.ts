@@ -4,7 +4,7 @@ import * as ort from 'onnxruntime-web/wasm';
 import { createCommandHandler } from './commandHandler';
 import { ENGINE_BUILDERS } from './engineBuilders';
 import { loadAsset, loadModel } from './models/modelStore';
-import type { RecitationEvent } from './protocol';
+import type { RecitationEvent } from './recognitionProtocol';
 import { ORT_BASE } from './runtimeFiles';
 
 ort.env.wasm.numThreads = 1;

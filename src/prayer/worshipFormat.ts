@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../shell/languageCode';
+import type { LanguageCode } from '../ui/languageCode';
 import type { HijriDate } from './hijriDate';
 import { type FormatNumber, worshipStrings } from './worshipStrings';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LanguageCode } from '../shell/languageCode';
+import type { LanguageCode } from '../ui/languageCode';
 import { hijriMonthNames } from './hijriTables';
 import { formatGregorianDate, formatHijriDate, translateSource } from './worshipFormat';
 import { sourceLabels, worshipStrings } from './worshipStrings';

@@ -1,4 +1,4 @@
-import type { LocalizedTable } from '../shell/i18n/localizedTable';
+import type { LocalizedTable } from '../ui/i18n/localizedTable';
 import { arabicWeekdayNames, hijriMonthNames } from './hijriTables';
 
 /** Writes a number for an interface text (the shell's `formatNumber`: the device's digits, no grouping). */

@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../shell/languageCode';
+import type { LanguageCode } from '../ui/languageCode';
 
 // The fixed numbers of the 604-page Madani mushaf.
 

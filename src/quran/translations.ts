@@ -1,5 +1,5 @@
 import { preferenceStore, type TextStore } from '../platform/textStore';
-import type { LanguageCode } from '../shell/languageCode';
+import type { LanguageCode } from '../ui/languageCode';
 import { verseCounts } from './tables';
 
 export type TranslationLanguage = 'en' | 'fr';

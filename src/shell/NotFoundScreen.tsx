@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
-import { useI18n } from './i18n/LanguageProvider';
-import type { LocalizedTable } from './i18n/localizedTable';
+import { useI18n } from '../ui/i18n/LanguageProvider';
+import type { LocalizedTable } from '../ui/i18n/localizedTable';
 
 const notFoundStrings: LocalizedTable<{ title: string; body: string; home: string }> = {
   ar: { title: 'الصفحة غير موجودة', body: 'لم نجد ما تبحث عنه في هذا العنوان.', home: 'العودة إلى الرئيسية' },

@@ -1,7 +1,7 @@
 // The page side of the stand-in worker: creates it with the current script and records, in one
 // timeline, every command posted to it (with what its transfer list handed over) and every event it
 // answered, plus the workers made and ended.
-import type { RecitationEvent, WorkerCommand } from '../../../src/engine/protocol';
+import type { RecitationEvent, WorkerCommand } from '../../../src/engine/recognitionProtocol';
 import { SCRIPT_PARAM, type StandInScript } from './standInScript';
 import standInUrl from './standInWorker.ts?worker&url';
 

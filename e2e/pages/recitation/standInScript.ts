@@ -1,5 +1,5 @@
 // What the stand-in recognition worker plays, shared by the worker, its test page and the tests.
-import type { LoadProgressEvent, RecitationEvent } from '../../../src/engine/protocol';
+import type { LoadProgressEvent, RecitationEvent } from '../../../src/engine/recognitionProtocol';
 
 export interface StandInScript {
   /** How "init" is answered: these progress events, then after `delayMs` "ready", or "error" {fail}. */

@@ -1,7 +1,12 @@
 // A stand-in recognition worker for screen tests: speaks the worker protocol without an engine. It
 // answers "init" with progress and "ready", plays scripted engine events as audio chunks arrive, and
 // runs the correction dialogue's phases on "correct".
-import type { CorrectionAction, CorrectionState, RecitationEvent, WorkerCommand } from '../../../src/engine/protocol';
+import type {
+  CorrectionAction,
+  CorrectionState,
+  RecitationEvent,
+  WorkerCommand,
+} from '../../../src/engine/recognitionProtocol';
 import { SCRIPT_PARAM, type StandInScript } from './standInScript';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

@@ -2,7 +2,7 @@
 // real in ONNX Runtime, so the test sees the worker load the runtime from "/ort/" and the stored model.
 import type * as Ort from 'onnxruntime-web';
 import type { EngineAdapter, EngineBuilderTable } from '../../../src/engine/engineBuilder';
-import type { EngineOutput } from '../../../src/engine/protocol';
+import type { EngineOutput } from '../../../src/engine/recognitionProtocol';
 import { stateOutputName, ZIPFORMER_IO } from '../../../src/engine/zipformer/io';
 
 const size = (dims: readonly number[]) => dims.reduce((a, b) => a * b, 1);

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { BROWSER_RECITATION_DEPS, type RecitationDeps } from '../../../src/coach/recitation/recitationDeps';
 import type { RecitationState, WordProgress } from '../../../src/coach/recitation/recitationState';
 import { type Recitation, RecitationDepsContext, useRecitation } from '../../../src/coach/recitation/useRecitation';
-import { type RecitationEvent, SAMPLE_RATE, type WorkerCommand } from '../../../src/engine/protocol';
+import { type RecitationEvent, SAMPLE_RATE, type WorkerCommand } from '../../../src/engine/recognitionProtocol';
 import { browserAudioCapture } from '../../../src/platform/audioCapture';
 import type { Microphone } from '../../../src/platform/microphone';
 

@@ -1,7 +1,7 @@
 // Drives the built recognition worker from a page of the app's origin: commands in, events collected,
 // recitation audio fetched from the test server and handed over in capture-sized chunks.
 import { createRecitationWorker, postCommand } from '../../../src/engine/createRecitationWorker';
-import type { RecitationEvent, WorkerCommand } from '../../../src/engine/protocol';
+import type { RecitationEvent, WorkerCommand } from '../../../src/engine/recognitionProtocol';
 
 /** Samples per chunk, as the capture processor posts them (480 ms at 16 kHz). */
 const CHUNK = 7680;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { CorrectionState, RecitationEvent, WorkerCommand } from '../../engine/protocol';
+import type { CorrectionState, RecitationEvent, WorkerCommand } from '../../engine/recognitionProtocol';
 import { browserAudioCapture, FakeAudioCapture } from '../../platform/audioCapture';
 import { FakeMicrophone, MICROPHONE_ERROR_CODES, MicrophoneError } from '../../platform/microphone';
-import { MemoryRecitationWindow } from '../../platform/recitationWindow';
 import { MemoryTextStore } from '../../platform/textStore';
 import { FakeWakeLock } from '../../platform/wakeLock';
 import { RecitationController } from './RecitationController';
 import type { RecitationDeps } from './recitationDeps';
 import type { RecitationOptions } from './recitationState';
+import { MemoryRecitationWindow } from './recitationWindow';
 
 class FakeWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;

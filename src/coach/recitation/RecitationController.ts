@@ -9,7 +9,7 @@ import {
   type RecitationEvent,
   SAMPLE_RATE,
   type WorkerCommand,
-} from '../../engine/protocol';
+} from '../../engine/recognitionProtocol';
 import type { CaptureContext, CaptureNode } from '../../platform/audioCapture';
 import { MICROPHONE_ERROR_CODES, MicrophoneError, type MicrophoneStream } from '../../platform/microphone';
 import type { WakeLockHandle } from '../../platform/wakeLock';

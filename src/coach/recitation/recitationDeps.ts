@@ -4,9 +4,9 @@ import type { ProgressListener } from '../../engine/models/modelStore';
 import { awaitPrefetch } from '../../engine/models/prefetch';
 import { type AudioCapture, browserAudioCapture } from '../../platform/audioCapture';
 import { browserMicrophone, type Microphone } from '../../platform/microphone';
-import { browserRecitationWindow, type RecitationWindow } from '../../platform/recitationWindow';
 import { preferenceStore, type TextStore } from '../../platform/textStore';
 import { browserWakeLock, type ScreenWakeLock } from '../../platform/wakeLock';
+import { browserRecitationWindow, type RecitationWindow } from './recitationWindow';
 
 /** Everything the recitation controller reaches outside itself; tests give their own. */
 export interface RecitationDeps {

@@ -1,5 +1,5 @@
 import { DEFAULT_ENGINE, type EngineName } from '../../engine/models/catalogue';
-import type { CorrectionState, LoadingStage } from '../../engine/protocol';
+import type { CorrectionState, LoadingStage } from '../../engine/recognitionProtocol';
 
 export const RECITATION_STATUSES = ['idle', 'loading', 'ready', 'listening', 'error'] as const;
 export type RecitationStatus = (typeof RECITATION_STATUSES)[number];

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { CorrectionAction } from '../../engine/protocol';
+import type { CorrectionAction } from '../../engine/recognitionProtocol';
 import { RecitationController } from './RecitationController';
 import { BROWSER_RECITATION_DEPS, type RecitationDeps } from './recitationDeps';
 import type { RecitationOptions, RecitationState } from './recitationState';

@@ -11,9 +11,9 @@ import {
   modelStoreKey,
   PROGRESS_STEP_BYTES,
 } from './modelStore';
+import { digestOf, fileOf, patternBytes, scriptedOrigin, storeDeps } from './modelStoreTesting';
 import { HOSTED_WEB_ORIGIN, resolveModelUrl } from './modelUrl';
 import { sha256Hex } from './sha256';
-import { digestOf, fileOf, patternBytes, scriptedOrigin, storeDeps } from './testing';
 
 const MODEL_URL = MODEL_CATALOGUE.zipformer.model.url;
 const CORPUS_URL = MODEL_CATALOGUE.zipformer.assets.corpus;

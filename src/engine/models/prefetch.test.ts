@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../../platform/network';
 import { MODEL_CATALOGUE } from './catalogue';
+import { fileOf, patternBytes, scriptedOrigin, storeDeps } from './modelStoreTesting';
 import { createPrefetcher, PREFETCH_URLS } from './prefetch';
-import { fileOf, patternBytes, scriptedOrigin, storeDeps } from './testing';
 
 const MODEL_URL = MODEL_CATALOGUE.zipformer.model.url;
 const CORPUS_URL = MODEL_CATALOGUE.zipformer.assets.corpus;

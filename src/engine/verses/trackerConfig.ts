@@ -1,7 +1,7 @@
 // The fixed numbers of the FastConformer recognition path and the tuning record of its streaming verse
 // tracker, with the one function that makes a complete, in-range record from any partial one.
 
-export { SAMPLE_RATE } from '../protocol';
+export { SAMPLE_RATE } from '../recognitionProtocol';
 
 /** Least stage-A score of the text match a discovery cycle asks for. */
 export const MATCH_MIN_SCORE = 0.25;

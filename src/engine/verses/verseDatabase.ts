@@ -4,7 +4,7 @@
 
 import { type VerseKey, verseKey } from '../../quran/keys';
 import type { VerseRecord } from '../../quran/verseRecord';
-import type { SurroundingVerse } from '../protocol';
+import type { SurroundingVerse } from '../recognitionProtocol';
 import { SURROUNDING_VERSE_RADIUS } from './trackerConfig';
 
 /** A verse record with its matching text, which may be empty. */

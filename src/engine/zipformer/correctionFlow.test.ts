@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { CorrectionAction } from '../protocol';
-import { CorrectionFlow, type CorrectionPhase } from './correctionFlow';
-import type { RecitationIssue } from './mistakes';
-import { verdictsOf } from './verdictFixture';
+import type { CorrectionAction, CorrectionPhase, RecitationIssue } from '../recognitionProtocol';
+import { CorrectionFlow } from './correctionFlow';
+import { verdictsOf } from './verdictFixture.testing';
 import type { WordVerdict } from './wordTracer';
 
 const FIRST = 700;

@@ -1,40 +1,26 @@
 // The correction dialogue: when a possible mistake is certain enough to stop the recitation, the state
 // the screens show, the check of a retried verse, and the user's decisions.
 
-import type { CorrectionAction, RecognitionMode } from '../protocol';
+import type {
+  CorrectionAction,
+  CorrectionOutcome,
+  CorrectionPhase,
+  CorrectionState,
+  IssueKind,
+  RecitationIssue,
+  ReciterPosition,
+  RecognitionMode,
+} from '../recognitionProtocol';
 import {
   type DetectedIssue,
   detectIssues,
-  type IssueKind,
   type IssueRule,
   isGoodWord,
   MISTAKE_THRESHOLDS,
   type MistakeThresholds,
   REPETITION_MODES,
-  type RecitationIssue,
 } from './mistakes';
 import { inWordOrder, type WordVerdict } from './wordTracer';
-
-export const CORRECTION_PHASES = ['idle', 'error', 'retrying', 'corrected'] as const;
-export type CorrectionPhase = (typeof CORRECTION_PHASES)[number];
-export type CorrectionOutcome = 'corrected' | 'dismissed' | 'deferred';
-
-/** The reciting position: 0-based word of a verse. */
-export interface ReciterPosition {
-  readonly surah: number;
-  readonly ayah: number;
-  readonly word: number;
-}
-
-export interface CorrectionState {
-  readonly phase: CorrectionPhase;
-  readonly issue: RecitationIssue | null;
-  /** Where the reciter was when the issue was raised. */
-  readonly resume: ReciterPosition | null;
-  /** Grows by one on every reset and every accepted action. */
-  readonly attempt: number;
-  readonly outcome: CorrectionOutcome | null;
-}
 
 /** Frames an issue must persist before it stops the recitation, and a retried verse must stay clean. */
 export const PERSIST_FRAMES = 12;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detectIssues, isGoodWord, MISTAKE_THRESHOLDS } from './mistakes';
-import { verdictsOf } from './verdictFixture';
+import { verdictsOf } from './verdictFixture.testing';
 import type { WordVerdict } from './wordTracer';
 
 const FIRST = 500;

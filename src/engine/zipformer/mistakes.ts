@@ -1,29 +1,7 @@
 // The mistake rules: which judged words look omitted, changed, wrongly vowelled or said twice.
 
+import type { IssueKind, RecitationIssue } from '../recognitionProtocol';
 import { inWordOrder, type WordVerdict } from './wordTracer';
-
-export const ISSUE_KINDS = [
-  'possible_omission',
-  'possible_substitution',
-  'possible_vowel',
-  'possible_repetition',
-  'possible_skipped_ayah',
-  'unclear_ayah',
-] as const;
-export type IssueKind = (typeof ISSUE_KINDS)[number];
-
-/** A possible mistake on a word, or on a whole verse for the two verse kinds. */
-export interface RecitationIssue {
-  readonly surah: number;
-  readonly ayah: number;
-  /** 0-based word in the verse; 0 for a verse issue. */
-  readonly word: number;
-  /** Corpus index of that word. */
-  readonly wordIndex: number;
-  readonly kind: IssueKind;
-  /** The verse's word count; verse issues only. */
-  readonly words?: number;
-}
 
 export type IssueRule = 'aligner' | 'gop' | 'repetition';
 

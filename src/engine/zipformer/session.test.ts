@@ -21,8 +21,8 @@ import type { OrtRuntime } from '../engineBuilder';
 import { ENGINE_BUILDERS } from '../engineBuilders';
 import { MODEL_CATALOGUE } from '../models/catalogue';
 import { loadAsset, loadModel } from '../models/modelStore';
-import { fileOf, scriptedOrigin, storeDeps } from '../models/testing';
-import type { RecitationEvent, WorkerCommand } from '../protocol';
+import { fileOf, scriptedOrigin, storeDeps } from '../models/modelStoreTesting';
+import type { RecitationEvent, WorkerCommand } from '../recognitionProtocol';
 import { BASMALA_PHONEMES, ISTIADHA_PHONEMES } from './opening';
 
 const { file, corpus } = generatedCorpus();

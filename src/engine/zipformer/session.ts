@@ -4,7 +4,15 @@
 // between two recited ones, runs the correction dialogue, and at the end flushes the audio path.
 
 import type { VerseKey } from '../../quran/keys';
-import { type CorrectionAction, type EngineOutput, type RecognitionMode, SAMPLE_RATE } from '../protocol';
+import {
+  type CorrectionAction,
+  type CorrectionState,
+  type EngineOutput,
+  type RecitationIssue,
+  type ReciterPosition,
+  type RecognitionMode,
+  SAMPLE_RATE,
+} from '../recognitionProtocol';
 import { loadVerseDatabase, surroundingVerses, type VerseDatabase } from '../verses/verseDatabase';
 import {
   type AyahTally,
@@ -18,14 +26,13 @@ import {
 } from './ayahTally';
 import { QuranCorpus } from './corpus';
 import { CorpusIndex } from './corpusIndex';
-import { CorrectionFlow, type CorrectionState, type ReciterPosition } from './correctionFlow';
+import { CorrectionFlow } from './correctionFlow';
 import { type DecodedToken, TokenRunDecoder } from './decoder';
 import { type FallbackMatch, fallbackSearch, type VerseIds, verseIdsOf } from './fallbackSearch';
 import { FbankExtractor } from './features';
 import { ZIPFORMER_IO } from './io';
 import { LocatorEngine, type LocatorEvent, type LocatorPlace } from './locator';
 import { type LocatorConfig, locatorConfig } from './locatorConfig';
-import type { RecitationIssue } from './mistakes';
 import { type PhonemeCostTable, phonemeCostTable } from './phonemeCosts';
 import { PosteriorRing } from './posteriorRing';
 import { type ExecutionProviders, type OnnxRuntime, ZipformerRunner } from './runner';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { browserNavChannel, type NavChannel } from '../../platform/navChannel';
-import { documentRoot } from '../../shell/documentRoot';
+import { documentRoot } from '../../ui/documentRoot';
 
 export const MUSHAF_STATIC_CLASS = 'mushaf-static';
 

@@ -1,7 +1,7 @@
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { formatNumber } from '../../shell/i18n/formatNumber';
-import { useI18n } from '../../shell/i18n/LanguageProvider';
+import { formatNumber } from '../../ui/i18n/formatNumber';
+import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { isLatinQuery } from '../latin';
 import { surahDisplayName, surahNamesAr } from '../tables';
 import { ArabicResultRow, TranslationResultRow } from './ResultRows';

@@ -1,4 +1,4 @@
-import type { LocalizedTable } from '../../shell/i18n/localizedTable';
+import type { LocalizedTable } from '../../ui/i18n/localizedTable';
 
 export interface SearchTexts {
   /** n already formatted. */

@@ -1,6 +1,6 @@
 // Registers the offline cache worker, lets a new build take over at once, hands the worker what this
 // page load fetched, and reloads once after an update unless a recitation is under way.
-import { CACHE_URLS, type OfflineWorkerMessage, SKIP_WAITING } from './protocol';
+import { CACHE_URLS, type OfflineWorkerMessage, SKIP_WAITING } from './offlineProtocol';
 
 declare global {
   interface Window {

@@ -10,7 +10,7 @@ import {
   parseBuildCacheName,
   routeRequest,
 } from './offlineCaches';
-import { isCacheUrlsMessage, SKIP_WAITING } from './protocol';
+import { isCacheUrlsMessage, SKIP_WAITING } from './offlineProtocol';
 
 declare const self: ServiceWorkerGlobalScope;
 declare const __OFFLINE_BUILD_ID__: string;

@@ -1,4 +1,4 @@
-import type { SurahInfo } from '../../quran/verseRecord';
+import type { SurahInfo } from '../verseRecord';
 
 // Diacritics and marks, superscript alef, Quranic annotation signs, tatweel.
 const MARKS = /[\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixedLocale } from '../../platform/deviceLocale';
 import { MemoryTextStore } from '../../platform/textStore';
-import { juzStartPageMap } from '../../quran/tables';
-import type { SurahInfo } from '../../quran/verseRecord';
-import { LANGUAGE_KEY, LanguageProvider } from '../i18n/LanguageProvider';
+import { LANGUAGE_KEY, LanguageProvider } from '../../ui/i18n/LanguageProvider';
+import { juzStartPageMap } from '../tables';
+import type { SurahInfo } from '../verseRecord';
 import { PagePicker } from './PagePicker';
 import { filterSurahs, foldSurahText, parsePageField } from './surahFilter';
 
@@ -22,7 +22,7 @@ const SURAHS: SurahInfo[] = [
   { id: 114, name: 'النَّاس', nameEn: 'An-Nas', versesCount: 6 },
 ];
 
-vi.mock('../../quran/quranData', () => ({ listSurahs: async () => SURAHS }));
+vi.mock('../quranData', () => ({ listSurahs: async () => SURAHS }));
 
 afterEach(cleanup);
 

@@ -1,12 +1,54 @@
 // The messages between the recitation controller and the recognition worker, shared by both sides.
 import type { EngineName } from './models/catalogue';
-import type { CorrectionState } from './zipformer/correctionFlow';
-import type { RecitationIssue } from './zipformer/mistakes';
 
 export type { EngineName } from './models/catalogue';
 
 /** Sample rate of every "audio" command. */
 export const SAMPLE_RATE = 16000;
+
+export const ISSUE_KINDS = [
+  'possible_omission',
+  'possible_substitution',
+  'possible_vowel',
+  'possible_repetition',
+  'possible_skipped_ayah',
+  'unclear_ayah',
+] as const;
+export type IssueKind = (typeof ISSUE_KINDS)[number];
+
+/** A possible mistake on a word, or on a whole verse for the two verse kinds. */
+export interface RecitationIssue {
+  readonly surah: number;
+  readonly ayah: number;
+  /** 0-based word in the verse; 0 for a verse issue. */
+  readonly word: number;
+  /** Corpus index of that word. */
+  readonly wordIndex: number;
+  readonly kind: IssueKind;
+  /** The verse's word count; verse issues only. */
+  readonly words?: number;
+}
+
+export const CORRECTION_PHASES = ['idle', 'error', 'retrying', 'corrected'] as const;
+export type CorrectionPhase = (typeof CORRECTION_PHASES)[number];
+export type CorrectionOutcome = 'corrected' | 'dismissed' | 'deferred';
+
+/** The reciting position: 0-based word of a verse. */
+export interface ReciterPosition {
+  readonly surah: number;
+  readonly ayah: number;
+  readonly word: number;
+}
+
+export interface CorrectionState {
+  readonly phase: CorrectionPhase;
+  readonly issue: RecitationIssue | null;
+  /** Where the reciter was when the issue was raised. */
+  readonly resume: ReciterPosition | null;
+  /** Grows by one on every reset and every accepted action. */
+  readonly attempt: number;
+  readonly outcome: CorrectionOutcome | null;
+}
 
 export type RecognitionMode = 'correction' | 'tracking';
 export type CorrectionAction = 'retry' | 'stop_retry' | 'dismiss' | 'review_later' | 'close' | 'continue';
@@ -23,15 +65,6 @@ export type CorrectCommand = { type: 'correct'; action: CorrectionAction };
 
 export type WorkerCommand =
   InitCommand | StartCommand | ListenCommand | AudioCommand | StopCommand | SetModeCommand | CorrectCommand;
-
-// The correction flow's records, defined beside the flow.
-export type {
-  CorrectionOutcome,
-  CorrectionPhase,
-  CorrectionState,
-  ReciterPosition,
-} from './zipformer/correctionFlow';
-export type { IssueKind, RecitationIssue } from './zipformer/mistakes';
 
 export interface VerseCandidate {
   surah: number;

@@ -1,4 +1,4 @@
-import type { RecitationEvent } from '../engine/protocol';
+import type { RecitationEvent } from '../../engine/recognitionProtocol';
 
 declare global {
   interface Window {

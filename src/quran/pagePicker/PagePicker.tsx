@@ -1,12 +1,12 @@
 import { type FormEvent, useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { listSurahs } from '../../quran/quranData';
-import { juzStartPageMap, surahStartPage, totalJuz, totalPages } from '../../quran/tables';
-import type { SurahInfo } from '../../quran/verseRecord';
-import { Icon } from '../chrome/Icon';
-import { formatNumber } from '../i18n/formatNumber';
-import { useI18n } from '../i18n/LanguageProvider';
-import { uiStrings } from '../i18n/uiStrings';
+import { Icon } from '../../ui/chrome/Icon';
+import { formatNumber } from '../../ui/i18n/formatNumber';
+import { useI18n } from '../../ui/i18n/LanguageProvider';
+import { uiStrings } from '../../ui/i18n/uiStrings';
+import { listSurahs } from '../quranData';
+import { juzStartPageMap, surahStartPage, totalJuz, totalPages } from '../tables';
+import type { SurahInfo } from '../verseRecord';
 import { filterSurahs, parsePageField } from './surahFilter';
 
 export interface PagePickerProps {

@@ -4,7 +4,7 @@ import { useI18n } from '../i18n/LanguageProvider';
 import { uiStrings } from '../i18n/uiStrings';
 import { useBackNavigation } from '../navigation/useBackNavigation';
 import { Icon } from './Icon';
-import { useSearchDialog } from './searchDialog';
+import { useSearchDialog } from './searchDialogContext';
 
 export interface AppHeaderProps {
   title?: string;

@@ -12,7 +12,7 @@ import { emojiIcon } from './emojiIcons';
 import { Icon } from './Icon';
 import { ICON_NAMES } from './iconNames';
 import { LinkGroup } from './LinkGroup';
-import { SearchDialogProvider } from './searchDialog';
+import { SearchDialogProvider } from './searchDialogContext';
 import { TabBar } from './TabBar';
 import { isTabActive } from './tabs';
 
