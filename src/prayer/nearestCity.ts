@@ -1,3 +1,4 @@
+import { sharedLoad } from '../platform/sharedLoad';
 import type { GeoPoint } from './geoPoint';
 
 /** One row of "/data/cities.json": English name, Arabic name ("" when unknown), lat, lon, upper-case country code. */
@@ -43,19 +44,17 @@ export type FindNearestCity = (latitude: number, longitude: number) => Promise<N
  * the download runs, waits for the same one; a failed download is dropped so that the next call retries.
  */
 export function createCityFinder(load: CitiesLoader = fetchCities): FindNearestCity {
-  let held: Promise<readonly CityRow[]> | null = null;
+  const rowsOnce = sharedLoad(async (): Promise<readonly CityRow[]> => {
+    const data = await load();
+    if (!Array.isArray(data)) throw new Error(`${CITIES_URL}: not a list`);
+    return data as CityRow[];
+  });
 
   return async (latitude, longitude) => {
-    held ??= load().then((data) => {
-      if (!Array.isArray(data)) throw new Error(`${CITIES_URL}: not a list`);
-      return data as CityRow[];
-    });
-    const pending = held;
     let rows: readonly CityRow[];
     try {
-      rows = await pending;
+      rows = await rowsOnce();
     } catch {
-      if (held === pending) held = null;
       return null;
     }
 

@@ -1,9 +1,8 @@
+import { sharedLoad } from '../platform/sharedLoad';
 import type { SurahInfo, VerseRecord } from './verseRecord';
 
 export const QURAN_URL = '/data/quran.json';
 
-let verses: VerseRecord[] | null = null;
-let pending: Promise<VerseRecord[]> | null = null;
 let surahs: SurahInfo[] | null = null;
 
 /**
@@ -11,21 +10,12 @@ let surahs: SurahInfo[] | null = null;
  * or by the offline worker, and a body that is not a list of records fails the call either way.
  * Concurrent callers share one request; a failure holds nothing, so the next call tries again.
  */
-export function loadQuran(): Promise<VerseRecord[]> {
-  if (verses) return Promise.resolve(verses);
-  pending ??= (async () => {
-    try {
-      const response = await fetch(QURAN_URL);
-      const body: unknown = await response.json();
-      if (!Array.isArray(body)) throw new Error('bad verse file');
-      verses = body as VerseRecord[];
-      return verses;
-    } finally {
-      pending = null;
-    }
-  })();
-  return pending;
-}
+export const loadQuran = sharedLoad(async (): Promise<VerseRecord[]> => {
+  const response = await fetch(QURAN_URL);
+  const body: unknown = await response.json();
+  if (!Array.isArray(body)) throw new Error('bad verse file');
+  return body as VerseRecord[];
+});
 
 /** The surahs in file order, with their Arabic and transliterated names and verse counts. */
 export async function listSurahs(): Promise<SurahInfo[]> {

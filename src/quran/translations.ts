@@ -1,3 +1,4 @@
+import { sharedLoadByKey } from '../platform/sharedLoad';
 import { preferenceStore, type TextStore } from '../platform/textStore';
 import type { LanguageCode } from '../ui/languageCode';
 import { verseCounts } from './tables';
@@ -18,20 +19,8 @@ export const TRANSLATION_PREF_KEY = 'quran-reader-translation';
 
 const TOTAL_VERSES = verseCounts.reduce((a, b) => a + b, 0);
 
-const shared = new Map<TranslationLanguage, Promise<string[]>>();
-
 /** The 6236 texts of one translation, one load per language shared by every caller. */
-export function loadTranslation(language: TranslationLanguage): Promise<string[]> {
-  let load = shared.get(language);
-  if (!load) {
-    load = fetchTranslation(language).catch((error: unknown) => {
-      shared.delete(language);
-      throw error;
-    });
-    shared.set(language, load);
-  }
-  return load;
-}
+export const loadTranslation: (language: TranslationLanguage) => Promise<string[]> = sharedLoadByKey(fetchTranslation);
 
 async function fetchTranslation(language: TranslationLanguage): Promise<string[]> {
   const response = await fetch(`/data/translations/${language}.json`);

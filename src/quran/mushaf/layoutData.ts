@@ -1,34 +1,23 @@
+import { sharedLoad } from '../../platform/sharedLoad';
 import { isRecord } from '../records';
 import type { MushafPagesData } from './layoutTypes';
 
 export const MUSHAF_LAYOUT_URL = '/data/qul-mushaf-pages.json';
-
-let loaded: MushafPagesData | null = null;
-let pending: Promise<MushafPagesData> | null = null;
 
 /**
  * The whole mushaf layout, parsed once per window: the file is several MB, and the page screen, the
  * trainer, follow-the-imam and search all read it. Callers share one request; a failed load holds
  * nothing, so the next call tries again.
  */
-export function loadMushafLayout(): Promise<MushafPagesData> {
-  if (loaded) return Promise.resolve(loaded);
-  pending ??= (async () => {
-    try {
-      const response = await fetch(MUSHAF_LAYOUT_URL);
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const body: unknown = await response.json();
-      if (!isRecord(body)) throw new Error('bad mushaf layout file');
-      loaded = body as MushafPagesData;
-      return loaded;
-    } finally {
-      pending = null;
-    }
-  })();
-  return pending;
-}
+export const loadMushafLayout = sharedLoad(async (): Promise<MushafPagesData> => {
+  const response = await fetch(MUSHAF_LAYOUT_URL);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const body: unknown = await response.json();
+  if (!isRecord(body)) throw new Error('bad mushaf layout file');
+  return body as MushafPagesData;
+});
 
 /** The layout when it has been loaded in this window, else null. */
 export function mushafLayoutIfLoaded(): MushafPagesData | null {
-  return loaded;
+  return loadMushafLayout.loaded();
 }

@@ -1,3 +1,4 @@
+import { sharedLoad } from '../../platform/sharedLoad';
 import { type VerseKey, verseKey } from '../keys';
 import { foldLatin } from '../latin';
 import { loadMushafLayout } from '../mushaf/layoutData';
@@ -34,28 +35,22 @@ export function buildSearchIndex(records: readonly VerseRecord[], layout: Mushaf
   return { verses, normalized: verses.map((v) => normalizeSearchText(v.text_clean)), firstPages: firstPageMap(layout) };
 }
 
-let index: SearchIndex | null = null;
-let pending: Promise<void> | null = null;
-
 /**
  * Loads the verse index once per run; callers share the load. A failed load is dropped, so opening
  * search again (back online) tries again instead of leaving it dead for the session.
  */
-export function loadSearchIndex(): Promise<void> {
-  if (index) return Promise.resolve();
-  pending ??= Promise.all([loadQuran(), loadMushafLayout()])
-    .then(([records, layout]) => {
-      index = buildSearchIndex(records, layout);
-    })
-    .finally(() => {
-      pending = null;
-    });
-  return pending;
+const sharedIndex = sharedLoad(async () => {
+  const [records, layout] = await Promise.all([loadQuran(), loadMushafLayout()]);
+  return buildSearchIndex(records, layout);
+});
+
+export async function loadSearchIndex(): Promise<void> {
+  await sharedIndex();
 }
 
 /** The verse index once loaded, else null. */
 export function searchIndex(): SearchIndex | null {
-  return index;
+  return sharedIndex.loaded();
 }
 
 /** The page a result opens: the verse's first page, 1 when the layout has none. */
