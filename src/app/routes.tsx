@@ -11,12 +11,12 @@ type ScreenLoader = () => Promise<{ default: ComponentType }>;
  */
 export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | null }> = [
   { path: '/', screen: null },
-  { path: '/quran', screen: null },
+  { path: '/quran', screen: () => import('../shell/reader/QuranIndexScreen') },
   { path: '/hifz', screen: null },
   { path: '/worship', screen: null },
   { path: '/more', screen: null },
   { path: '/page/:page', screen: null },
-  { path: '/surah/:surah', screen: null },
+  { path: '/surah/:surah', screen: () => import('../shell/reader/SurahScreen') },
   { path: '/practice', screen: null },
   { path: '/practice/:surah', screen: null },
   { path: '/read', screen: null },
