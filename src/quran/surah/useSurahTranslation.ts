@@ -59,5 +59,6 @@ export function useSurahTranslation(
     [choice, failed, prefs],
   );
 
-  return { choice, texts, choose };
+  // Texts of an earlier choice never show under a newer one, even before the effect above has run.
+  return { choice, texts: texts && texts.language === choice ? texts : null, choose };
 }
