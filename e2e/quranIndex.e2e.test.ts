@@ -232,16 +232,19 @@ describe('accessibility and looks', () => {
     const plan = { version: 1, active: { startedAt: '2026-12-01', mode: 'aloud', pages: [1, 2, 3], lastPage: 3 } };
     for (const { viewport, language, theme } of shots) {
       const name = `quran-index-${language}-${theme}-${viewport.width}`;
-      await withIndex({ viewport, language, theme, records: { 'khatma-v2': { ...plan, history: [] } } }, async (page) => {
-        await saveScreenshot(page, `${name}-surahs`);
-        await page.locator('.qi-segment > button').nth(2).click();
-        await page.getByTestId('page-grid').waitFor();
-        await saveScreenshot(page, `${name}-pages`);
-        await page.getByRole('button', { name: language === 'ar' ? 'إيقاف الختمة' : 'Stop khatma' }).click();
-        await page.getByTestId('khatma-card').and(page.locator('button')).click();
-        await sheetShown(page);
-        await saveScreenshot(page, `${name}-sheet`);
-      });
+      await withIndex(
+        { viewport, language, theme, records: { 'khatma-v2': { ...plan, history: [] } } },
+        async (page) => {
+          await saveScreenshot(page, `${name}-surahs`);
+          await page.locator('.qi-segment > button').nth(2).click();
+          await page.getByTestId('page-grid').waitFor();
+          await saveScreenshot(page, `${name}-pages`);
+          await page.getByRole('button', { name: language === 'ar' ? 'إيقاف الختمة' : 'Stop khatma' }).click();
+          await page.getByTestId('khatma-card').and(page.locator('button')).click();
+          await sheetShown(page);
+          await saveScreenshot(page, `${name}-sheet`);
+        },
+      );
     }
   });
 });

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newContext, openPage } from './browser';
-import { dropConnection } from './servers/common';
 import { DESKTOP, PHONE, saveScreenshot, seriousViolations } from './screens';
+import { dropConnection } from './servers/common';
 import { PROJECT_ROOT, type StaticServer, startStaticServer } from './servers/static';
 import { readLocalStorage } from './storage';
 
@@ -211,14 +211,17 @@ describe('accessibility and looks', () => {
     for (const viewport of [PHONE, DESKTOP]) {
       for (const language of ['ar', 'en'] as const) {
         for (const theme of ['light', 'dark'] as const) {
-          await withWindow({ viewport, language, theme, translation: language === 'en' ? 'en' : 'off' }, async (page) => {
-            await openSurah(page, 2);
-            if (language === 'en') await expect.poll(async () => (await seen(page)).translated).toBe(286);
-            await page.evaluate(() => document.fonts.ready);
-            await saveScreenshot(page, `surah-2-${language}-${theme}-${viewport.width}`);
-            // No line of the screen reaches past its width.
-            expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
-          });
+          await withWindow(
+            { viewport, language, theme, translation: language === 'en' ? 'en' : 'off' },
+            async (page) => {
+              await openSurah(page, 2);
+              if (language === 'en') await expect.poll(async () => (await seen(page)).translated).toBe(286);
+              await page.evaluate(() => document.fonts.ready);
+              await saveScreenshot(page, `surah-2-${language}-${theme}-${viewport.width}`);
+              // No line of the screen reaches past its width.
+              expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+            },
+          );
         }
       }
     }

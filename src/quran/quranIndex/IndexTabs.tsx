@@ -1,4 +1,4 @@
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, type MouseEvent, useState } from 'react';
 import { Link } from 'react-router';
 import { Icon } from '../../ui/chrome/Icon';
 import { formatNumber } from '../../ui/i18n/formatNumber';
@@ -104,15 +104,26 @@ export function PagesTab({ onGo }: { onGo: (page: number) => void }) {
           </button>
         </div>
       </form>
-      <div className="qi-page-grid" data-testid="page-grid">
+      {/* Plain links with one click handler: 604 router links cost several times as much to draw. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the links inside take the keyboard; Enter on a link is a click */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the handler only serves the links inside */}
+      <div className="qi-page-grid" data-testid="page-grid" onClick={(event) => followPageLink(event, onGo)}>
         {PAGE_NUMBERS.map((page) => (
-          <Link key={page} to={`/page/${page}`}>
+          <a key={page} href={`/page/${page}`} data-page={page}>
             {formatNumber(page)}
-          </Link>
+          </a>
         ))}
       </div>
     </>
   );
+}
+
+/** Opens a page link in the app, as a router link would; modified clicks keep the browser's meaning. */
+function followPageLink(event: MouseEvent, onGo: (page: number) => void) {
+  const link = (event.target as Element).closest<HTMLAnchorElement>('a[data-page]');
+  if (!link || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+  event.preventDefault();
+  onGo(Number(link.dataset.page));
 }
 
 export function BookmarkList({ bookmarks }: { bookmarks: readonly Bookmark[] }) {

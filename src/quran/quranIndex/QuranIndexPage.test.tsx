@@ -161,6 +161,8 @@ describe('tabs', () => {
     const links = within(screen.getByTestId('page-grid')).getAllByRole('link');
     expect(links).toHaveLength(604);
     expect(links.every((link, i) => link.getAttribute('href') === `/page/${i + 1}`)).toBe(true);
+    fireEvent.click(links[11]);
+    expect(await where()).toBe('/page/12');
   });
 
   it.each([
