@@ -4,6 +4,14 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RetryableScreen, ScreenBoundary, type ScreenLoader } from './retryableLazy';
 
+let broken = true;
+
+function Flaky() {
+  const [n] = useState(() => (broken ? Number.NaN : 1));
+  if (Number.isNaN(n)) throw new Error('draw failed');
+  return <p>drawn</p>;
+}
+
 describe('RetryableScreen', () => {
   it('shows the Arabic error screen when the import fails, and its retry imports again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -26,12 +34,7 @@ describe('RetryableScreen', () => {
 
   it('a screen that throws while drawing is drawn afresh by retry, with its own error screen', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    let broken = true;
-    function Flaky() {
-      const [n] = useState(() => (broken ? Number.NaN : 1));
-      if (Number.isNaN(n)) throw new Error('draw failed');
-      return <p>drawn</p>;
-    }
+    broken = true;
     render(
       <ScreenBoundary
         fallback={(retry) => (
