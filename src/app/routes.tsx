@@ -31,7 +31,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/dhikr', screen: null },
   { path: '/duas', screen: null },
   { path: '/asbab', screen: null },
-  { path: '/downloads', screen: null },
+  { path: '/downloads', screen: () => import('../quran/downloads/DownloadsPage') },
   { path: '/download', screen: null },
   { path: '/settings', screen: null },
   { path: '/privacy', screen: null },
