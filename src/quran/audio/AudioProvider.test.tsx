@@ -130,6 +130,7 @@ describe('AudioProvider', () => {
     ['"page" stops at the page end with the next page shown', 'page', '2:6', 2, false],
     ['{toPage} past its page stops the same way', { toPage: 1 }, '2:6', 2, false],
     ['"quran" goes on over the page', 'quran', '2:6', 2, true],
+    ['{toPage} goes on to its last page, though the screen reports it during the turn', { toPage: 2 }, '2:6', 2, true],
   ])('%s', async (_, range, next, page, goesOn) => {
     const { result } = mount();
     const shown = pageScreen(result, { 1: ['2:4', '2:5'], 2: ['2:6'] }, 1);

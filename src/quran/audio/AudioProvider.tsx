@@ -181,9 +181,11 @@ export function AudioProvider({
         return;
       }
       if (s.onNext) {
-        // the screen turns first, so a run that ends with its page leaves the next page shown
+        // the screen turns first, so a run that ends with its page leaves the next page shown; the
+        // page number is taken before, as a screen may report its new page during the call
+        const page = s.pageNumber + 1;
         const next = s.onNext();
-        if (next && !isOutsideRange(s.range, next, s.pageNumber + 1)) play(next);
+        if (next && !isOutsideRange(s.range, next, page)) play(next);
         else stopByRange();
         return;
       }
