@@ -54,8 +54,7 @@ describe('verse audio playback in Chromium', () => {
     const [s, a] = key.split(':').map(Number);
     return audio.requests.filter((r) => r.path === versePath(s, a, folder)).length;
   };
-  const cachedCount = () =>
-    page.evaluate(async () => (await (await caches.open('quran-audio-v1')).keys()).length);
+  const cachedCount = () => page.evaluate(async () => (await (await caches.open('quran-audio-v1')).keys()).length);
 
   /** Every source the player is given from now on. */
   const watchSources = () =>

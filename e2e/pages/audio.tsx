@@ -2,8 +2,8 @@
 // screen comes later). The test drives it through window.audioTest.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prefetchVerseAudio } from '../../src/quran/audio/audioCache';
 import { type AudioContextValue, AudioProvider, useAudio } from '../../src/quran/audio/AudioProvider';
+import { prefetchVerseAudio } from '../../src/quran/audio/audioCache';
 import type { PlaybackRange } from '../../src/quran/audio/playbackRange';
 import { reciters } from '../../src/quran/audio/reciters';
 import type { VerseKey } from '../../src/quran/keys';
