@@ -182,7 +182,12 @@ describe('downloads screen and start-up jobs in Chromium', () => {
 
   it('juz cells fill, and each view passes axe in Arabic and English; keyboard order; screenshots', async () => {
     await open('ar');
-    await cacheVerses(Array.from({ length: 30 }, (_, i) => [78, i + 1] as [number, number]));
+    // juz 1 whole (surah 1 whole, surah 2 in part) and 30 verses of juz 30
+    await cacheVerses([
+      ...Array.from({ length: 7 }, (_, i) => [1, i + 1] as [number, number]),
+      ...Array.from({ length: 141 }, (_, i) => [2, i + 1] as [number, number]),
+      ...Array.from({ length: 30 }, (_, i) => [78, i + 1] as [number, number]),
+    ]);
     for (const language of ['ar', 'en'] as const) {
       await seedLocalStorage(page, { 'quran-reader-lang': language });
       await page.reload();
@@ -193,7 +198,10 @@ describe('downloads screen and start-up jobs in Chromium', () => {
       );
       for (const view of [0, 1, 2]) {
         await page.getByRole('tab').nth(view).click();
-        if (view === 1) await expect.poll(() => mark('[data-juz="30"]')).toBe('part');
+        if (view === 1) {
+          await expect.poll(() => mark('[data-juz="30"]')).toBe('part');
+          expect(await mark('[data-juz="1"]')).toBe('done');
+        }
         expect(await seriousViolations(page)).toEqual([]);
       }
     }
@@ -207,6 +215,16 @@ describe('downloads screen and start-up jobs in Chromium', () => {
     await page.getByRole('tab', { name: 'Surah' }).focus();
     await page.keyboard.press('ArrowRight');
     expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('Juz');
+
+    // a surah downloading: spinner and bar
+    audio.setDelay(1500);
+    await page.getByRole('tab').nth(0).click();
+    await page.click('[data-surah="3"]');
+    await expect.poll(() => mark('[data-surah="3"] .downloads-mark')).toBe('busy');
+    await saveScreenshot(page, 'downloads-surah-busy-phone-en-light');
+    await page.getByRole('tab').nth(1).click();
+    await saveScreenshot(page, 'downloads-juz-phone-en-light');
+    audio.setDelay(0);
 
     for (const [w, size] of [
       ['phone', PHONE],

@@ -210,7 +210,7 @@ export default function DownloadsPage() {
                     >
                       <span className="downloads-num">{surah}</span>
                       <span className="ui-row-text">
-                        <span className="ui-row-title" lang="ar" dir="rtl">
+                        <span className="ui-row-title" lang="ar">
                           {surahNamesAr.get(surah)}
                         </span>
                         <span className="ui-row-sub">
