@@ -195,6 +195,25 @@ describe('surah screen', () => {
   });
 });
 
+describe('surah screen code that fails to load', () => {
+  it('shows the surah error screen, and its retry loads the code once it is back', async () => {
+    await withWindow({}, async (page) => {
+      let blocked = true;
+      await page.route(/\/assets\/SurahScreen-[^/]+\.js$/, (route) =>
+        blocked ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.goto(`${server.url}/surah/2`);
+      const error = page.getByTestId('surah-error');
+      await error.waitFor();
+      // Styled although the screen's own style sheet came with the code that failed.
+      expect(await error.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
+      blocked = false;
+      await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await expect.poll(async () => (await seen(page)).verses).toBe(286);
+    });
+  });
+});
+
 describe('accessibility and looks', () => {
   it.each(['ar', 'en'] as const)('has no serious violation with and without a translation (%s)', async (language) => {
     await withWindow({ language, translation: 'en' }, async (page) => {

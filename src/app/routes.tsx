@@ -1,4 +1,5 @@
 import { type RouteObject, useRoutes } from 'react-router';
+import { SurahPageError } from '../quran/surah/SurahPageError';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
 import { type ErrorScreen, RetryableScreen, type ScreenLoader } from '../ui/errors/retryableLazy';
 
@@ -15,7 +16,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/worship', screen: null },
   { path: '/more', screen: null },
   { path: '/page/:page', screen: null },
-  { path: '/surah/:surah', screen: () => import('../shell/reader/SurahScreen') },
+  { path: '/surah/:surah', screen: () => import('../shell/reader/SurahScreen'), error: SurahPageError },
   { path: '/practice', screen: null },
   { path: '/practice/:surah', screen: null },
   { path: '/read', screen: null },

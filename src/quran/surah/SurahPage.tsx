@@ -3,6 +3,7 @@ import { Link, useParams } from 'react-router';
 import { preferenceStore, type TextStore } from '../../platform/textStore';
 import { AppHeader } from '../../ui/chrome/AppHeader';
 import { Icon } from '../../ui/chrome/Icon';
+import { ScreenBoundary } from '../../ui/errors/retryableLazy';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { uiStrings } from '../../ui/i18n/uiStrings';
@@ -18,7 +19,7 @@ import {
 } from '../translations';
 import { verseIndex } from '../verseIndex';
 import type { VerseRecord } from '../verseRecord';
-import { SurahErrorBoundary, SurahPageError } from './SurahPageError';
+import { SurahPageError } from './SurahPageError';
 import { BASMALA, parseSurahId, showsBasmala, surahTexts } from './surahTexts';
 import { useSurahTranslation } from './useSurahTranslation';
 import { VerseRow } from './VerseRow';
@@ -46,9 +47,9 @@ export function SurahPage({ practiceLabels, deps: given }: SurahPageProps) {
   const [attempt, setAttempt] = useState(0);
   const retry = () => setAttempt((n) => n + 1);
   return (
-    <SurahErrorBoundary key={attempt} onRetry={retry}>
-      <SurahScreen practiceLabels={practiceLabels} deps={deps} onRetry={retry} />
-    </SurahErrorBoundary>
+    <ScreenBoundary fallback={(again) => <SurahPageError retry={again} />}>
+      <SurahScreen key={attempt} practiceLabels={practiceLabels} deps={deps} onRetry={retry} />
+    </ScreenBoundary>
   );
 }
 
@@ -82,7 +83,7 @@ function SurahScreen({
     };
   }, [surah, deps]);
 
-  if (surah === null || loaded.state === 'failed') return <SurahPageError onRetry={onRetry} />;
+  if (surah === null || loaded.state === 'failed') return <SurahPageError retry={onRetry} />;
   if (loaded.state === 'loading') {
     return (
       <div className="surah-loading" role="status" aria-label={t('loading')}>
