@@ -148,12 +148,18 @@ describe('Quran index', () => {
       await sheet.waitFor({ state: 'detached' });
       expect(await focusedTestId(page)).toBe('khatma-card');
 
+      // A tap outside the sheet closes it too.
       await page.keyboard.press('Enter');
-      await sheet.waitFor();
+      await sheetShown(page);
+      await page.mouse.click(20, 20);
+      await sheet.waitFor({ state: 'detached' });
+
+      await card.click();
+      await sheetShown(page);
       await sheet.getByTestId('khatma-from-last').click();
       await sheet.getByTestId('khatma-aloud').click();
       const next = page.getByTestId('khatma-continue');
-      await expect.poll(() => next.textContent().catch(() => '')).toBe('Continue · Page 120');
+      await expect.poll(() => next.textContent().catch(() => '')).toBe('Continue · Page\u00A0120');
       expect(await card.textContent()).toContain('Khatma · Aloud');
       expect(await card.textContent()).toContain('0 of 604 pages read');
 

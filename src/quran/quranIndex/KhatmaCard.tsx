@@ -63,7 +63,10 @@ export function KhatmaCard({ plan, onContinue, onStop, onOpenStart }: KhatmaCard
       <p className="qi-row-sub">{strings.khatmaRead(formatNumber(active.pages.length), formatNumber(totalPages))}</p>
       <div className="qi-khatma-actions">
         <button type="button" className="ui-button" data-testid="khatma-continue" onClick={onContinue}>
-          {strings.khatmaContinue} · {strings.page} {formatNumber(target)}
+          {/* A no-break space: a narrow button breaks the label after the dot, never inside "page n". */}
+          {strings.khatmaContinue} · {strings.page}
+          {'\u00A0'}
+          {formatNumber(target)}
         </button>
         <button type="button" className="qi-stop" onClick={onStop}>
           {strings.khatmaStop}

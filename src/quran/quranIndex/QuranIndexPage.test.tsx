@@ -227,7 +227,7 @@ describe('reading plan', () => {
     expect(within(sheet).queryByTestId('khatma-from-start')).toBeNull();
     fireEvent.click(within(sheet).getByTestId('khatma-silent'));
     await waitFor(() => expect(screen.queryByTestId('khatma-mode')).toBeNull());
-    await waitFor(() => expect(screen.getByTestId('khatma-continue').textContent).toBe('Continue · Page 1'));
+    await waitFor(() => expect(screen.getByTestId('khatma-continue').textContent).toBe('Continue · Page\u00A01'));
     expect((kv.data.get(KHATMA_KEY) as KhatmaData).active).toMatchObject({ mode: 'silent', lastPage: 1, pages: [] });
   });
 
@@ -257,7 +257,7 @@ describe('reading plan', () => {
     expect(within(shown).getByRole('progressbar').getAttribute('aria-valuenow')).toBe('10');
     expect(shown.textContent).toContain('Khatma · Aloud10%');
     expect(shown.textContent).toContain('61 of 604 pages read');
-    expect(within(shown).getByTestId('khatma-continue').textContent).toBe('Continue · Page 62');
+    expect(within(shown).getByTestId('khatma-continue').textContent).toBe('Continue · Page\u00A062');
   });
 
   it('continues an aloud plan at the first verse of its next page once that is stored', async () => {
@@ -305,7 +305,7 @@ describe('reading plan', () => {
     expect((await card()).textContent).toContain('Start a khatma');
     await kv.set(KHATMA_KEY, plan({ lastPage: 77, pages: [76] }));
     await act(async () => events.emit(KHATMA_CHANGED));
-    await waitFor(() => expect(screen.getByTestId('khatma-continue').textContent).toBe('Continue · Page 77'));
+    await waitFor(() => expect(screen.getByTestId('khatma-continue').textContent).toBe('Continue · Page\u00A077'));
   });
 });
 
