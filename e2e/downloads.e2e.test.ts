@@ -204,6 +204,12 @@ describe('downloads screen and start-up jobs in Chromium', () => {
         }
         expect(await seriousViolations(page)).toEqual([]);
       }
+      await page.getByRole('tab').nth(0).click();
+      await page.click('[data-surah="1"]', { button: 'right' });
+      await page.locator('dialog.downloads-dialog').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      if (language === 'ar') await saveScreenshot(page, 'downloads-dialog-phone-ar-light');
+      await page.keyboard.press('Escape');
     }
     // English: back, reciter, the chosen tab, then the rows
     await page.reload();
