@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reciters, verseAudioUrl } from '../src/quran/audio/reciters';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, type PageErrors } from './browser';
 import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
 import { type AudioServer, startAudioServer } from './servers/audio';
 import { BLANK_PATH, type StaticServer, startStaticServer } from './servers/static';
@@ -18,6 +18,7 @@ describe('downloads screen and start-up jobs in Chromium', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  let errors: PageErrors;
 
   beforeAll(async () => {
     [app, audio, browser] = await Promise.all([
@@ -32,7 +33,7 @@ describe('downloads screen and start-up jobs in Chromium', () => {
     // without the offline worker: it would keep the screen's code, which the error test must withhold
     context = await browser.newContext({ serviceWorkers: 'block', viewport: PHONE });
     await routeVerseAudio(context, audio);
-    ({ page } = await openPage(context));
+    ({ page, errors } = await openPage(context));
   });
 
   afterEach(async () => {
@@ -204,6 +205,12 @@ describe('downloads screen and start-up jobs in Chromium', () => {
         }
         expect(await seriousViolations(page)).toEqual([]);
       }
+      await page.getByRole('tab').nth(0).click();
+      await page.click('[data-surah="1"]', { button: 'right' });
+      await page.locator('dialog.downloads-dialog').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      if (language === 'ar') await saveScreenshot(page, 'downloads-dialog-phone-ar-light');
+      await page.keyboard.press('Escape');
     }
     // English: back, reciter, the chosen tab, then the rows
     await page.reload();
@@ -265,6 +272,8 @@ describe('downloads screen and start-up jobs in Chromium', () => {
     blocked = false;
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await page.waitForSelector('[data-surah="114"]');
+    // the withheld file is the only complaint: the error itself is not recorded
+    expect(errors.all().filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
   });
 });
 
