@@ -130,7 +130,7 @@ describe('the built app', () => {
       expect(new URL(page.url()).pathname).toBe('/quran');
       await expect.poll(() => stackOf(page)).toEqual(['/', '/quran']);
       await page.reload();
-      await page.getByTestId('not-found').waitFor();
+      await page.getByTestId('surah-list').waitFor();
       expect(await stackOf(page)).toEqual(['/', '/quran']);
     });
   });
