@@ -213,6 +213,7 @@ describe('accessibility and looks', () => {
         await tabs.nth(i).click();
         await page.locator('.qi-content > *').first().waitFor();
         found[`tab ${i}`] = await seriousViolations(page);
+        if (i > 0) await saveScreenshot(page, `quran-index-${language}-tab-${i}`);
       }
       await page.getByTestId('khatma-card').click();
       await sheetShown(page);
