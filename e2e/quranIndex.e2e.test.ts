@@ -102,6 +102,12 @@ describe('Quran index', () => {
       });
       expect(layout).toEqual({ perRow: 6, overflow: false });
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+      // The blocks below the fold are drawn when scrolled to.
+      const last = grid.locator('a').last();
+      await last.scrollIntoViewIfNeeded();
+      expect([await last.textContent(), await last.isVisible()]).toEqual(['604', true]);
+      const box = await last.boundingBox();
+      expect(box && box.width > 24 && box.x + box.width <= PHONE.width).toBe(true);
 
       const field = page.getByRole('spinbutton', { name: 'Go to page' });
       expect(await field.getAttribute('placeholder')).toBe('1–604');

@@ -10,7 +10,10 @@ import { juzStartPageMap, surahNamesAr, surahStartPage, totalJuz, totalPages } f
 import type { SurahInfo } from '../verseRecord';
 
 const JUZ_NUMBERS = Array.from({ length: totalJuz }, (_, i) => i + 1);
-const PAGE_NUMBERS = Array.from({ length: totalPages }, (_, i) => i + 1);
+// Blocks of 60 links (whole rows of 6 and of 10): a block out of view is not laid out until scrolled to.
+const PAGE_BLOCKS: readonly number[][] = Array.from({ length: Math.ceil(totalPages / 60) }, (_, b) =>
+  Array.from({ length: Math.min(60, totalPages - b * 60) }, (_, i) => b * 60 + i + 1),
+);
 
 function useStrings(): UiStringTable {
   return uiStrings[useI18n().language];
@@ -108,10 +111,14 @@ export function PagesTab({ onGo }: { onGo: (page: number) => void }) {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the links inside take the keyboard; Enter on a link is a click */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the handler only serves the links inside */}
       <div className="qi-page-grid" data-testid="page-grid" onClick={(event) => followPageLink(event, onGo)}>
-        {PAGE_NUMBERS.map((page) => (
-          <a key={page} href={`/page/${page}`} data-page={page}>
-            {formatNumber(page)}
-          </a>
+        {PAGE_BLOCKS.map((block) => (
+          <div key={block[0]} className="qi-page-block">
+            {block.map((page) => (
+              <a key={page} href={`/page/${page}`} data-page={page}>
+                {formatNumber(page)}
+              </a>
+            ))}
+          </div>
         ))}
       </div>
     </>
