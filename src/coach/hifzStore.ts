@@ -1,7 +1,7 @@
 import { type AppEvents, appEvents } from '../platform/appEvents';
+import { requestAutoBackup } from '../platform/autoBackupRequest';
 import { type KeyValueStore, keyValueStore } from '../platform/keyValueStore';
 import { createUpdateQueue, type UpdateQueue } from '../platform/updateQueue';
-import { scheduleAutoBackup } from '../shell/backup/autoBackup';
 import type { HifzData, ReadingData } from './hifzData';
 import { hifzFromStored, readingFromStored } from './hifzRecords';
 
@@ -33,7 +33,7 @@ export function createHifzStore(options: HifzStoreOptions = {}): HifzStore {
   const kv = options.kv ?? keyValueStore;
   const events = options.events ?? appEvents;
   const queue = options.queue ?? createUpdateQueue();
-  const afterUpdate = options.afterUpdate ?? (() => scheduleAutoBackup());
+  const afterUpdate = options.afterUpdate ?? (() => requestAutoBackup(events));
 
   const loadHifz = async () => hifzFromStored(await kv.get(HIFZ_KEY));
   const loadReading = async () => readingFromStored(await kv.get(READING_KEY));

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHifzStore } from '../../coach/hifzStore';
 import { scheduleCard } from '../../coach/scheduler';
+import { eventTargetEvents } from '../../platform/appEvents';
 import { MemoryFileSaver } from '../../platform/fileSave';
 import { keyValueStore, MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryNativeFiles } from '../../platform/nativeFiles';
@@ -12,6 +13,7 @@ import { createKhatmaStore } from '../../quran/khatmaStore';
 import { saveLastRead } from '../../quran/lastRead';
 import {
   AUTO_BACKUP_DELAY_MS,
+  answerAutoBackupRequests,
   applyBackup,
   BACKUP_MAX_CHARS,
   BackupError,
@@ -259,7 +261,10 @@ describe('native shell', () => {
     const write = vi.spyOn(files, 'writeText');
     const kv = new MemoryKeyValueStore();
     const deps = { kv, prefs: new MemoryTextStore(), files, now: () => NOW };
-    const store = createHifzStore({ kv, afterUpdate: () => scheduleAutoBackup(deps) });
+    // The store asks through its events; the backup answers there.
+    const events = eventTargetEvents(new EventTarget());
+    const stop = answerAutoBackupRequests(events, deps);
+    const store = createHifzStore({ kv, events });
     await store.updateHifz((h) => ({ ...h, goals: { reviewPages: 1, readPages: 1 } }));
     await vi.advanceTimersByTimeAsync(1000);
     await store.updateHifz((h) => ({ ...h, goals: { reviewPages: 2, readPages: 2 } }));
@@ -270,6 +275,7 @@ describe('native shell', () => {
     const copy = await readAutoBackup(deps);
     expect(copy?.idb['hifz-v1']).toHaveProperty('goals');
     expect((copy?.idb['hifz-v1'] as { goals: unknown } | undefined)?.goals).toEqual({ reviewPages: 2, readPages: 2 });
+    stop();
   });
 
   it('does nothing in a browser, and reads a missing or bad copy as none', async () => {

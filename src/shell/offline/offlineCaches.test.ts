@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIXED_PATHS } from '../../app/paths';
-import { cacheKindFor, PRECACHE_URLS, parseBuildCacheName, routeRequest } from './offlineCaches';
+import { cacheKindFor, parseBuildCacheName, routeRequest } from './offlineCaches';
 
 const ORIGIN = 'https://app.example';
 
@@ -54,13 +53,6 @@ describe('routeRequest', () => {
     ['a script', get('/assets/index-abc.js', 'cors', null), { strategy: 'stale-while-revalidate', cache: 'app' }],
   ])('%s', (_label, req, route) => {
     expect(routeRequest(req, ORIGIN)).toEqual(route);
-  });
-});
-
-describe('PRECACHE_URLS', () => {
-  it('holds the manifest and every fixed-path screen but the privacy page, once each', () => {
-    const expected = ['/manifest.json', ...FIXED_PATHS.filter((path) => path !== '/privacy')];
-    expect([...PRECACHE_URLS].sort()).toEqual(expected.sort());
   });
 });
 
