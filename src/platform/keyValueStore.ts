@@ -105,25 +105,27 @@ class IdbKeyValueStore extends BaseKeyValueStore {
     let step: 'read' | 'change' | 'write' = 'read';
     let value: T | undefined;
     try {
-      await this.store()('readwrite', (store) =>
-        // By hand rather than with promises: the transaction would close at the first await.
-        new Promise<void>((resolve, reject) => {
-          const request = store.get(key);
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            step = 'change';
-            try {
-              value = change(request.result);
-              step = 'write';
-              store.put(value, key);
-            } catch (error) {
-              reject(error);
-              return;
-            }
-            store.transaction.oncomplete = () => resolve();
-            store.transaction.onabort = store.transaction.onerror = () => reject(store.transaction.error);
-          };
-        }),
+      await this.store()(
+        'readwrite',
+        (store) =>
+          // By hand rather than with promises: the transaction would close at the first await.
+          new Promise<void>((resolve, reject) => {
+            const request = store.get(key);
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              step = 'change';
+              try {
+                value = change(request.result);
+                step = 'write';
+                store.put(value, key);
+              } catch (error) {
+                reject(error);
+                return;
+              }
+              store.transaction.oncomplete = () => resolve();
+              store.transaction.onabort = store.transaction.onerror = () => reject(store.transaction.error);
+            };
+          }),
       );
     } catch (error) {
       if (step === 'read') throw new StoreReadError(key);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheKindFor, parseBuildCacheName, routeRequest } from './offlineCaches';
+import { cacheKindFor, parseBuildCacheName, routeRequest, staleEngineEntries } from './offlineCaches';
 
 const ORIGIN = 'https://app.example';
 
@@ -66,5 +66,19 @@ describe('parseBuildCacheName', () => {
     ['quran-audio-v1', null],
   ])('%s', (name, parsed) => {
     expect(parseBuildCacheName(name)).toEqual(parsed);
+  });
+});
+
+describe('staleEngineEntries', () => {
+  it('names the engine entries no address of this build asks for', () => {
+    const current = ['/models/zipformer_quran.json?v=bbbb', '/models/vocab.json'];
+    const urls = [
+      `${ORIGIN}/models/zipformer_quran.json?v=aaaa`,
+      `${ORIGIN}/models/zipformer_quran.json?v=bbbb`,
+      `${ORIGIN}/models/zipformer_quran.json`,
+      `${ORIGIN}/models/vocab.json`,
+      'https://other.example/models/zipformer_quran.json?v=aaaa',
+    ];
+    expect(staleEngineEntries(urls, ORIGIN, current)).toEqual([urls[0], urls[2]]);
   });
 });
