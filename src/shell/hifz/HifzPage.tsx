@@ -174,7 +174,7 @@ export default function HifzPage({ deps: given }: { deps?: Partial<HifzPageDeps>
   return (
     <div className="hifz-screen">
       <AppHeader title={strings.hifzTitle} large search />
-      <main className="hifz-main">
+      <main className="hifz-main" data-ready={hifz !== null && reading !== null ? '' : undefined}>
         <nav className="hifz-modes" data-testid="recite-modes">
           {RECITE_MODES.map((mode) => (
             <Link key={mode.path} to={mode.path} className="hifz-mode ui-card">
