@@ -114,9 +114,12 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).innerText(
 const goalLines = (page: Page) => page.locator('.goal-bar-line').allInnerTexts();
 const juzButton = (page: Page, juz: number) => page.locator(`.juz-row[data-juz="${juz}"] > .juz-row-btn`);
 
-// The sheet slides and fades in: contrast is only measured once it stands still.
+// The sheet slides and fades in: contrast is only measured, and screens only taken, once it stands still.
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 async function noSerious(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
   expect(await seriousViolations(page)).toEqual([]);
 }
 
@@ -227,7 +230,7 @@ describe('the dashboard with records', () => {
       await pageButton.click();
       await sheet.waitFor();
       expect(await sheet.getByRole('heading').innerText()).toBe('Page 8');
-      await sheet.getByText('Next revision: today').waitFor();
+      await sheet.getByText('Next revision: Today').waitFor();
       await noSerious(page);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
@@ -505,6 +508,7 @@ describe('looked at and used by keyboard', () => {
           await saveScreenshot(page, `hifz-${language}-${theme}-map`);
           await page.locator('.juz-page').nth(7).click();
           await page.getByTestId('page-sheet').waitFor();
+          await settled(page);
           await saveScreenshot(page, `hifz-${language}-${theme}-sheet`);
         });
       }
