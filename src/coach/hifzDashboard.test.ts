@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { newHifzData, type ReviewCard } from './hifzData';
 import { changeGoal, goalPercent, nextReviewText, ratePage } from './hifzDashboard';
+import { newHifzData, type ReviewCard } from './hifzData';
 import { hifzStrings } from './hifzStrings';
 import { scheduleCard } from './scheduler';
 
@@ -47,7 +47,11 @@ describe('changes of the stored record', () => {
   });
 
   it('schedules a rated page from the stored card and leaves activity and celebrations alone', () => {
-    const stored = { ...newHifzData(), cards: { '8': card('2027-02-28') }, activity: { [TODAY]: { reviewed: 1, read: 0 } } };
+    const stored = {
+      ...newHifzData(),
+      cards: { '8': card('2027-02-28') },
+      activity: { [TODAY]: { reviewed: 1, read: 0 } },
+    };
     const rated = ratePage(8, 'strong', TODAY)(stored);
     expect(rated.cards['8']).toEqual(scheduleCard(stored.cards['8'], 'strong', TODAY));
     expect(rated.activity).toBe(stored.activity);
