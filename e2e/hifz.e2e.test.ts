@@ -487,6 +487,7 @@ describe('looked at and used by keyboard', () => {
         await chooser.setFiles({ name: 'b.json', mimeType: 'application/json', buffer: Buffer.from(content) });
         await page.getByTestId('restore-confirm').waitFor();
         await noSerious(page);
+        await saveScreenshot(page, `hifz-${language}-confirm`);
       });
     },
   );

@@ -14,7 +14,7 @@ import { LanguageProvider } from '../../ui/i18n/LanguageProvider';
 import type { BackupFile } from '../backup';
 import { parseBackup } from '../backup';
 import HifzPage, { type HifzPageDeps } from './HifzPage';
-import { backupDate, restoreQuestion } from './restoreText';
+import { backupDate, numberingOf, restoreQuestion } from './restoreText';
 
 afterEach(cleanup);
 
@@ -152,5 +152,9 @@ describe('restoreQuestion', () => {
       /^Replace your current progress and settings with the copy from Jan 10, 2027, \d{1,2}:\d{2}\s?[AP]M\?$/,
     );
     expect(backupDate(NOW.toISOString(), 'fr')).toMatch(/^10 janv\. 2027/);
+    const arabicDigits = numberingOf(new Intl.NumberFormat('ar-EG').format);
+    expect(arabicDigits).toBe('arab');
+    expect(backupDate(NOW.toISOString(), 'ar', arabicDigits)).toMatch(/٢٠٢٧/);
+    expect(backupDate(NOW.toISOString(), 'en', numberingOf(String))).toMatch(/2027/);
   });
 });

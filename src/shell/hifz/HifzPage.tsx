@@ -34,7 +34,7 @@ import {
   readBackupFile,
 } from '../backup';
 import { ModalSheet } from './ModalSheet';
-import { restoreQuestion } from './restoreText';
+import { numberingOf, restoreQuestion } from './restoreText';
 import './hifz.css';
 
 export const RELOAD_DELAY_MS = 800;
@@ -392,7 +392,9 @@ export default function HifzPage({ deps: given }: { deps?: Partial<HifzPageDeps>
 
       {pending && (
         <ModalSheet label={strings.restoreAuto} alert testId="restore-confirm" onClose={() => setPending(null)}>
-          <p className="hifz-confirm-question">{restoreQuestion(pending.created, language, strings)}</p>
+          <p className="hifz-confirm-question">
+            {restoreQuestion(pending.created, language, strings, numberingOf(format))}
+          </p>
           <p className="hifz-confirm-sub">{strings.restoreConfirmSub}</p>
           <div className="hifz-confirm-buttons">
             <button type="button" className="hifz-secondary" onClick={() => setPending(null)}>
