@@ -7,7 +7,7 @@ import type { HifzData, ReadingData, ReviewCard } from '../src/coach/hifzData';
 import { dueCards, scheduleCard } from '../src/coach/scheduler';
 import { addDays } from '../src/quran/keys';
 import { launchBrowser, openPage, type PageErrors } from './browser';
-import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
+import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
 import { BLANK_PATH, type StaticServer, startStaticServer } from './servers/static';
 import { readKeyval, seedKeyval, seedLocalStorage } from './storage';
 
@@ -469,6 +469,7 @@ describe('looked at and used by keyboard', () => {
       await withHifz({ language, records }, async (page) => {
         await page.locator('.juz-row-btn').first().click();
         await noSerious(page);
+        expect(await smallTargets(page)).toEqual([]);
         await page.locator('.juz-page').nth(1).click();
         await page.getByTestId('page-sheet').waitFor();
         await noSerious(page);
