@@ -10,6 +10,7 @@ import { fixedLocale } from '../../platform/deviceLocale';
 import { memoryFilePicker } from '../../platform/filePick';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryTextStore } from '../../platform/textStore';
+import type { PageVerses } from '../../quran/pageVerses';
 import { LanguageProvider } from '../../ui/i18n/LanguageProvider';
 import type { BackupFile } from '../backup';
 import { parseBackup } from '../backup';
@@ -71,6 +72,35 @@ describe('HifzPage before the records arrive', () => {
     expect(new Set(segments.map((s) => s.style.background))).toEqual(new Set([segments[0].style.background]));
     expect(segments[0].getAttribute('style')).toContain(RATING_COLOURS.none.slice(1));
     expect(screen.getByRole('link', { name: 'Practise a new page' }).getAttribute('href')).toBe('/practice');
+  });
+});
+
+describe('HifzPage practice links', () => {
+  const dueStore = () => {
+    const kv = new MemoryKeyValueStore({
+      'hifz-v1': {
+        ...newHifzData(),
+        cards: { '3': { rating: 'missed', interval: 1, due: '2027-01-09', reviews: 1, lastReviewed: '2027-01-08' } },
+      },
+    });
+    return createHifzStore({ kv, events: eventTargetEvents(new EventTarget()), afterUpdate: () => {} });
+  };
+  const hrefs = () => [
+    screen.getByRole('link', { name: 'Start revision' }).getAttribute('href'),
+    screen.getByTestId('due').querySelector('a')?.getAttribute('href'),
+  ];
+
+  it('lead to the first verse of the page once the verse lists are loaded', async () => {
+    const lists: PageVerses = Array.from({ length: 604 }, (_, i) => (i === 2 ? ['2:6', '2:7'] : []));
+    renderPage({ store: dueStore(), loadPageVerses: async () => lists });
+    await waitFor(() => expect(hrefs()).toEqual(['/practice/2?ayah=6', '/practice/2?ayah=6']));
+  });
+
+  it('stay at "/practice" when the verse lists fail to load', async () => {
+    renderPage({ store: dueStore() });
+    await screen.findByRole('link', { name: 'Start revision' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(hrefs()).toEqual(['/practice', '/practice']);
   });
 });
 
