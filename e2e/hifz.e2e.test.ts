@@ -123,7 +123,7 @@ async function noSerious(page: Page) {
   expect(await seriousViolations(page)).toEqual([]);
 }
 
-/** Counts navigations of the main frame after the call; `settle` waits long enough for a reload to show. */
+/** Counts the main frame's navigations from now on: a reload shows as one. */
 function watchNavigations(page: Page) {
   let count = 0;
   page.on('framenavigated', (frame) => {
