@@ -23,6 +23,13 @@ export function restorableRecords(backup: BackupFile): Array<[string, unknown]> 
   return records;
 }
 
+const restorablePreference = ([key, value]: [string, unknown]) => hasBackupPrefix(key) && typeof value === 'string';
+
+/** Whether a restore of the backup would write anything: a record passing its check or a preference text. */
+export function backupHasRestorable(backup: BackupFile): boolean {
+  return restorableRecords(backup).length > 0 || Object.entries(backup.local).some(restorablePreference);
+}
+
 /**
  * Writes the known records that pass their checks, then the preference texts under the backup
  * prefixes; deletes nothing. Resolves to the number of records written. Each record is written through
@@ -47,9 +54,9 @@ export async function applyBackup(backup: BackupFile, overrides: Partial<BackupD
   } finally {
     for (const event of changed) events.emit(event);
   }
-  for (const [key, value] of Object.entries(backup.local)) {
-    if (!hasBackupPrefix(key) || typeof value !== 'string') continue;
-    if (!prefs.set(key, value)) break;
+  for (const entry of Object.entries(backup.local)) {
+    if (!restorablePreference(entry)) continue;
+    if (!prefs.set(entry[0], entry[1] as string)) break;
   }
   return written;
 }
