@@ -51,35 +51,33 @@ export function buildCatalogue(files: Readonly<Record<string, ModelFile>>): Read
   };
 }
 
-/** Expected SHA-256 of each asset path that the build delivers. A path without an entry is accepted unchecked. */
-export function buildAssetDigests(
+/** One fact of each asset path that the build delivers, picked from its file. */
+function assetFacts<T>(
   catalogue: Readonly<Record<EngineName, ModelSpec>>,
   files: Readonly<Record<string, ModelFile>>,
-): Readonly<Record<string, string>> {
-  const digests: Record<string, string> = {};
+  pick: (file: ModelFile) => T,
+): Readonly<Record<string, T>> {
+  const facts: Record<string, T> = {};
   for (const name of ENGINE_NAMES) {
     for (const path of Object.values(catalogue[name].assets)) {
       const file = files[path];
-      if (file) digests[path] = file.sha256;
+      if (file) facts[path] = pick(file);
     }
   }
-  return digests;
+  return facts;
 }
 
-/** Size in bytes of each asset path that the build delivers. */
-export function buildAssetSizes(
+/** Expected SHA-256 of each asset path that the build delivers. A path without an entry is accepted unchecked. */
+export const buildAssetDigests = (
   catalogue: Readonly<Record<EngineName, ModelSpec>>,
   files: Readonly<Record<string, ModelFile>>,
-): Readonly<Record<string, number>> {
-  const sizes: Record<string, number> = {};
-  for (const name of ENGINE_NAMES) {
-    for (const path of Object.values(catalogue[name].assets)) {
-      const file = files[path];
-      if (file) sizes[path] = file.bytes;
-    }
-  }
-  return sizes;
-}
+): Readonly<Record<string, string>> => assetFacts(catalogue, files, (file) => file.sha256);
+
+/** Size in bytes of each asset path that the build delivers. */
+export const buildAssetSizes = (
+  catalogue: Readonly<Record<EngineName, ModelSpec>>,
+  files: Readonly<Record<string, ModelFile>>,
+): Readonly<Record<string, number>> => assetFacts(catalogue, files, (file) => file.bytes);
 
 export const MODEL_CATALOGUE = buildCatalogue(MODEL_FILES);
 export const DEFAULT_ENGINE: EngineName = 'zipformer';
