@@ -10,11 +10,11 @@ type ScreenLoader = () => Promise<{ default: ComponentType }>;
  * carries the shell.
  */
 export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | null }> = [
-  { path: '/', screen: null },
+  { path: '/', screen: () => import('../shell/home/HomePage') },
   { path: '/quran', screen: null },
   { path: '/hifz', screen: null },
   { path: '/worship', screen: null },
-  { path: '/more', screen: null },
+  { path: '/more', screen: () => import('../shell/more/MorePage') },
   { path: '/page/:page', screen: null },
   { path: '/surah/:surah', screen: null },
   { path: '/practice', screen: null },
@@ -33,9 +33,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/duas', screen: null },
   { path: '/asbab', screen: null },
   { path: '/downloads', screen: null },
-  { path: '/download', screen: null },
-  { path: '/settings', screen: null },
-  { path: '/privacy', screen: null },
+  { path: '/download', screen: () => import('../shell/download/DownloadAppPage') },
+  { path: '/settings', screen: () => import('../shell/settings/SettingsPage') },
+  { path: '/privacy', screen: () => import('../shell/privacy/PrivacyPage') },
 ];
 
 const lazyScreens = new Map<ScreenLoader, LazyExoticComponent<ComponentType>>();
