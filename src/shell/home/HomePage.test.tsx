@@ -74,7 +74,6 @@ afterEach(() => {
 });
 
 describe('HomePage', () => {
-
   it('on a first start offers page 1 of the first surah, empty goals and no streak', async () => {
     await showHome(deps());
     const card = screen.getByTestId('home-continue');
