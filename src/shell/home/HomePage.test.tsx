@@ -139,11 +139,14 @@ describe('HomePage', () => {
   it('counts down to the next prayer and, once it has begun, names the following one', async () => {
     const dhuhr = new Date(2027, 0, 1, 11, 1).getTime();
     const asr = new Date(2027, 0, 1, 14, 5).getTime();
+    // The second answer is slow: clock ticks that come before it must not drop it.
     const nextPrayer = vi.fn(
-      async (now: Date): Promise<NextPrayerState> =>
+      (now: Date): Promise<NextPrayerState> =>
         now.getTime() < dhuhr
-          ? { kind: 'next', name: 'Dhuhr', time: '11:01', moment: dhuhr }
-          : { kind: 'next', name: 'Asr', time: '14:05', moment: asr },
+          ? Promise.resolve({ kind: 'next', name: 'Dhuhr', time: '11:01', moment: dhuhr })
+          : new Promise((done) =>
+              setTimeout(() => done({ kind: 'next', name: 'Asr', time: '14:05', moment: asr }), 40000),
+            ),
     );
     await showHome(deps({ nextPrayer }));
     expect(text('home-prayer-name')).toBe('Dhuhr · 11:01');
@@ -154,11 +157,14 @@ describe('HomePage', () => {
     });
     expect(text('home-countdown')).toBe('in 1 min');
 
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(90000);
-    });
+    // tick by tick, so each tick is drawn: Dhuhr begins at the second, the answer comes after the third
+    for (let tick = 0; tick < 4; tick++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(30000);
+      });
+    }
     expect(text('home-prayer-name')).toBe('Asr · 14:05');
-    expect(text('home-countdown')).toBe('in 3:04');
+    expect(text('home-countdown')).toBe('in 3:03');
     // worked out on opening and once more when Dhuhr began, not at every tick
     expect(nextPrayer).toHaveBeenCalledTimes(2);
   });

@@ -64,20 +64,25 @@ export default function HomePage({ deps = homeDeps }: { deps?: HomeDeps }) {
     return () => clearInterval(timer);
   }, [deps]);
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   // A screen left open past the prayer's moment (an installed app resumed later) moves on to the
-  // following prayer instead of counting down to one that has begun.
+  // following prayer instead of counting down to one that has begun. Not cancelled by the next tick:
+  // this is the one try for that moment.
   useEffect(() => {
     if (prayer.kind !== 'next' || !clock || clock.getTime() < prayer.moment) return;
     if (renewedFor.current === prayer.moment) return;
     renewedFor.current = prayer.moment;
-    let open = true;
     deps.nextPrayer(clock).then(
-      (next) => open && setPrayer(next),
-      () => {},
+      (next) => mounted.current && setPrayer(next),
+      () => mounted.current && setPrayer({ kind: 'loading' }),
     );
-    return () => {
-      open = false;
-    };
   }, [clock, prayer, deps]);
 
   const today = todayKey(clock ?? deps.now());
