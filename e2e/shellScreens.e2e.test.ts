@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -217,6 +217,7 @@ describe('home screen', () => {
         async (page) => {
           await expect.poll(() => textOf(page, 'home-countdown')).toBe('بعد ٣٠ د');
           expect(await textOf(page, 'home-prayer-name')).toContain('العصر');
+          await saveScreenshot(page, 'shell-home-prayer-ar-light-phone');
         },
       );
     });
