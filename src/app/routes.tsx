@@ -9,11 +9,11 @@ import { type ErrorScreen, RetryableScreen, type ScreenLoader } from '../ui/erro
  * default), whose retry loads the screen's code again.
  */
 export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | null; error?: ErrorScreen }> = [
-  { path: '/', screen: null },
+  { path: '/', screen: () => import('../shell/home/HomePage') },
   { path: '/quran', screen: null },
   { path: '/hifz', screen: () => import('../shell/hifz/HifzPage') },
   { path: '/worship', screen: null },
-  { path: '/more', screen: null },
+  { path: '/more', screen: () => import('../shell/more/MorePage') },
   { path: '/page/:page', screen: null },
   { path: '/surah/:surah', screen: null },
   { path: '/practice', screen: null },
@@ -32,9 +32,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/duas', screen: null },
   { path: '/asbab', screen: null },
   { path: '/downloads', screen: () => import('../quran/downloads/DownloadsPage') },
-  { path: '/download', screen: null },
-  { path: '/settings', screen: null },
-  { path: '/privacy', screen: null },
+  { path: '/download', screen: () => import('../shell/download/DownloadAppPage') },
+  { path: '/settings', screen: () => import('../shell/settings/SettingsPage') },
+  { path: '/privacy', screen: () => import('../shell/privacy/PrivacyPage') },
 ];
 
 function screenElement(path: string, loader: ScreenLoader | null, error?: ErrorScreen) {
