@@ -84,13 +84,14 @@ describe('offline cache worker across an update', () => {
     await expect
       .poll(async () => {
         const contents = await cacheContents(idle);
+        // The home screen reads data files of its own besides the one fetched here.
         return [
-          buildCache(contents, 'data').length,
+          buildCache(contents, 'data').includes(`${server.url}/data/quran.json`),
           buildCache(contents, 'runtime').length,
           contents['kestrune-engine-v1'],
         ];
       })
-      .toEqual([1, 1, [`${server.url}${addressOf(A)}`]]);
+      .toEqual([true, 1, [`${server.url}${addressOf(A)}`]]);
 
     const { page: busy, errors: busyErrors } = await openPage(context);
     await busy.goto(`${server.url}/page/3`);
