@@ -22,7 +22,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/read', screen: null },
   { path: '/follow', screen: () => import('../coach/follow/FollowPage') },
   { path: '/khatma', screen: () => import('../quran/KhatmaRedirectPage') },
-  { path: '/prayer-times', screen: null },
+  { path: '/prayer-times', screen: () => import('../prayer/times/PrayerTimesPage') },
   { path: '/qibla', screen: null },
   { path: '/calendar', screen: null },
   { path: '/fasting', screen: null },
