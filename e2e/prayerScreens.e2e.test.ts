@@ -1,0 +1,272 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { calculatePrayerTimes } from '../src/prayer/prayerTimes';
+import { launchBrowser, openPage, type PageErrors, rootMounted } from './browser';
+import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
+import { BLANK_PATH, type RequestHandler, type StaticServer, startStaticServer } from './servers/static';
+import { readKeyval, seedKeyval } from './storage';
+
+// The four prayer tools on the built app, with the device in Cairo's time zone and a fixed clock.
+const ZONE = 'Africa/Cairo';
+process.env.TZ = ZONE;
+
+const CAIRO = { latitude: 30.0444, longitude: 31.2357 };
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+/** 10:00 in Cairo on 10 March 2026. */
+const MORNING = new Date('2026-03-10T08:00:00Z');
+/** 22:00 in Cairo, after the night prayer. */
+const NIGHT = new Date('2026-03-10T20:00:00Z');
+
+const cities = [
+  ['Cairo', 'القاهرة', 30.0444, 31.2357, 'EG'],
+  ['Kuala Lumpur', 'كوالالمبور', 3.1412, 101.6865, 'MY'],
+  ['London', 'لندن', 51.5074, -0.1278, 'GB'],
+];
+const serveCities: RequestHandler = (_req, res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(cities));
+};
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startStaticServer({ root: 'dist' }), launchBrowser()]);
+  server.setHandler('/data/cities.json', serveCities);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Visit {
+  context: BrowserContext;
+  page: Page;
+  errors: PageErrors;
+}
+
+interface VisitOptions extends BrowserContextOptions {
+  language?: 'ar' | 'en' | 'fr';
+  theme?: 'light' | 'dark';
+  clock?: Date;
+  /** Keyval entries stored before the app opens. */
+  seed?: Record<string, unknown>;
+  /** Makes every write of this key fail. */
+  failWrites?: string;
+}
+
+async function visit(path: string, options: VisitOptions = {}): Promise<Visit> {
+  const { language = 'en', theme = 'light', clock, seed, failWrites, ...contextOptions } = options;
+  const context = await browser.newContext({
+    locale: 'en-US',
+    timezoneId: ZONE,
+    serviceWorkers: 'block',
+    viewport: PHONE,
+    ...contextOptions,
+  });
+  await context.addInitScript(
+    ([lang, mode]) => {
+      localStorage.setItem('quran-reader-lang', lang);
+      localStorage.setItem('quran-reader-theme', mode);
+    },
+    [language, theme],
+  );
+  if (failWrites) {
+    await context.addInitScript((key) => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, k?: IDBValidKey) {
+        if (k === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.call(this, value, k);
+      };
+    }, failWrites);
+  }
+  const { page, errors } = await openPage(context);
+  if (clock) await page.clock.install({ time: clock });
+  if (seed) {
+    await page.goto(`${server.url}${BLANK_PATH}`);
+    await seedKeyval(page, seed);
+  }
+  await page.goto(`${server.url}${path}`);
+  await rootMounted(page);
+  return { context, page, errors };
+}
+
+/** The six clock texts the rows show, in order. */
+const shownTimes = (page: Page) => page.locator('.pt-row-time').allTextContents();
+
+function coreTimes(lat: number, lon: number, at: Date, method: number): string[] {
+  const { timings } = calculatePrayerTimes(lat, lon, at, method);
+  return Object.values(timings).map((text) => text.replace(/\s*\(\+1\)/, ''));
+}
+
+describe('prayer times screen', () => {
+  it("names Cairo, takes Egypt's method and shows the core's times", async () => {
+    const { context, page, errors } = await visit('/prayer-times', {
+      permissions: ['geolocation'],
+      geolocation: CAIRO,
+      clock: MORNING,
+    });
+    await page.getByTestId('prayer-place').waitFor();
+    expect(await page.getByTestId('prayer-place').textContent()).toBe('Cairo');
+    expect(await page.getByTestId('method-name').textContent()).toBe('Egyptian General Authority of Survey');
+    expect(await shownTimes(page)).toEqual(coreTimes(CAIRO.latitude, CAIRO.longitude, MORNING, 5));
+    expect(await page.getByTestId('next-prayer').textContent()).toBe('Dhuhr');
+    expect(await page.locator('.pt-row.is-current').count()).toBe(0);
+    expect(await readKeyval(page, 'prayer-times-location')).toEqual({ lat: CAIRO.latitude, lon: CAIRO.longitude });
+    expect(errors.all()).toEqual([]);
+    await context.close();
+  });
+
+  it('with location refused and nothing saved lists the cities; "kl" finds Kuala Lumpur and its times', async () => {
+    const { context, page, errors } = await visit('/prayer-times', { clock: MORNING });
+    const picker = page.getByTestId('city-picker');
+    await picker.waitFor();
+    expect(await page.getByRole('alert').textContent()).toContain('Please enable location to get prayer times');
+    expect(await picker.locator('.pt-city-row').count()).toBe(40);
+    await picker.getByRole('searchbox').fill('kl');
+    expect(await picker.locator('.pt-city-row').allTextContents()).toEqual(['Kuala Lumpur']);
+    await picker.getByRole('button', { name: 'Kuala Lumpur' }).click();
+    await page.getByTestId('prayer-place').waitFor();
+    expect(await page.getByTestId('prayer-place').textContent()).toBe('Kuala Lumpur');
+    expect(await shownTimes(page)).toEqual(coreTimes(3.14, 101.69, MORNING, 11));
+    expect(errors.all()).toEqual([]);
+    await context.close();
+  });
+
+  it('a second visit the same day shows the stored day; refresh computes afresh and stores it', async () => {
+    const fake = calculatePrayerTimes(CAIRO.latitude, CAIRO.longitude, MORNING, 5);
+    fake.timings.Fajr = '01:23';
+    const { context, page } = await visit('/prayer-times', {
+      permissions: ['geolocation'],
+      geolocation: CAIRO,
+      clock: MORNING,
+      seed: {
+        'prayer-times-cache': {
+          data: fake,
+          location: { lat: CAIRO.latitude, lon: CAIRO.longitude },
+          method: 5,
+          timestamp: MORNING.getTime(),
+          dateStr: '2026-03-10',
+        },
+      },
+    });
+    await page.getByTestId('prayer-place').waitFor();
+    expect((await shownTimes(page))[0]).toBe('01:23');
+    await page.getByRole('button', { name: 'Refresh prayer times' }).click();
+    const real = coreTimes(CAIRO.latitude, CAIRO.longitude, MORNING, 5);
+    await page.waitForFunction((fajr) => document.querySelector('.pt-row-time')?.textContent === fajr, real[0]);
+    expect(await shownTimes(page)).toEqual(real);
+    const stored = (await readKeyval(page, 'prayer-times-cache')) as { data: { timings: { Fajr: string } } };
+    expect(stored.data.timings.Fajr).toBe(real[0]);
+    await context.close();
+  });
+
+  it("after the night prayer counts down to tomorrow's Fajr and tags Isha as current", async () => {
+    const { context, page } = await visit('/prayer-times', {
+      permissions: ['geolocation'],
+      geolocation: CAIRO,
+      clock: NIGHT,
+    });
+    await page.getByTestId('next-prayer').waitFor();
+    expect(await page.getByTestId('next-prayer').textContent()).toBe('Fajr');
+    expect(await page.locator('.pt-row.is-current').getAttribute('data-prayer')).toBe('Isha');
+    expect(await page.locator('.pt-row.is-next').getAttribute('data-prayer')).toBe('Fajr');
+    const fajr = coreTimes(CAIRO.latitude, CAIRO.longitude, NIGHT, 5)[0];
+    const [h, m] = fajr.split(':').map(Number);
+    // From 22:00 to tomorrow's Fajr; the clock runs, so allow a few seconds.
+    const expected = (24 * 60 - 22 * 60 + h * 60 + m) * 60;
+    const [ch, cm, cs] = (await page.getByTestId('countdown').textContent())!.split(':').map(Number);
+    expect(expected - (ch * 3600 + cm * 60 + cs)).toBeGreaterThanOrEqual(0);
+    expect(expected - (ch * 3600 + cm * 60 + cs)).toBeLessThan(30);
+    await context.close();
+  });
+
+  it('a point at sea shows its coordinates and the default method 3', async () => {
+    const { context, page } = await visit('/prayer-times', {
+      permissions: ['geolocation'],
+      geolocation: { latitude: 30, longitude: -40 },
+      clock: MORNING,
+    });
+    await page.getByTestId('prayer-place').waitFor();
+    expect(await page.getByTestId('prayer-place').textContent()).toBe('30.00, -40.00');
+    expect(await page.getByTestId('method-name').textContent()).toBe('Muslim World League');
+    await context.close();
+  });
+
+  it('a method pick whose save fails keeps the old name, the old times and the open menu', async () => {
+    const { context, page } = await visit('/prayer-times', {
+      permissions: ['geolocation'],
+      geolocation: CAIRO,
+      clock: MORNING,
+      failWrites: 'prayer-times-method',
+    });
+    await page.getByTestId('method-name').waitFor();
+    const before = await shownTimes(page);
+    await page.getByRole('button', { name: 'Calculation method' }).click();
+    await page.getByRole('menuitemradio', { name: 'Muslim World League' }).click();
+    await page.waitForTimeout(300); // nothing is to happen; give a wrong reload the chance to show
+    expect(await page.getByRole('menu').isVisible()).toBe(true);
+    expect(await page.getByTestId('method-name').textContent()).toBe('Egyptian General Authority of Survey');
+    expect(await shownTimes(page)).toEqual(before);
+    await context.close();
+  });
+
+  it('a method pick that is saved names the new method over its times; Escape closes the menu onto its button', async () => {
+    const { context, page } = await visit('/prayer-times', {
+      permissions: ['geolocation'],
+      geolocation: CAIRO,
+      clock: MORNING,
+    });
+    const button = page.getByRole('button', { name: 'Calculation method' });
+    await button.waitFor();
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe('true');
+    await page.keyboard.press('Escape');
+    expect(await page.getByRole('menu').count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Calculation method');
+
+    await button.click();
+    await page.getByRole('menuitemradio', { name: 'Muslim World League' }).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="method-name"]')?.textContent === 'Muslim World League');
+    expect(await shownTimes(page)).toEqual(coreTimes(CAIRO.latitude, CAIRO.longitude, MORNING, 3));
+    expect(await readKeyval(page, 'prayer-times-method')).toBe(3);
+    await context.close();
+  });
+
+  it('passes axe in both languages with the menu and the city list open, reads in order, and is looked at', async () => {
+    for (const language of ['ar', 'en'] as const) {
+      for (const theme of ['light', 'dark'] as const) {
+        const { context, page } = await visit('/prayer-times', {
+          language,
+          theme,
+          permissions: ['geolocation'],
+          geolocation: CAIRO,
+          clock: MORNING,
+        });
+        await page.locator('.pt-row').first().waitFor();
+        if (theme === 'light') {
+          expect(await seriousViolations(page)).toEqual([]);
+          const stops = await tabOrder(page, 3);
+          expect(stops[1]).toMatch(/^button:/);
+          expect(stops[2]).toMatch(/^button:/);
+        }
+        await saveScreenshot(page, `prayer-times-${language}-${theme}-phone`, true);
+        await page.setViewportSize(DESKTOP);
+        await saveScreenshot(page, `prayer-times-${language}-${theme}-desktop`);
+        await page.locator('.pt-method-button').click();
+        await page.getByRole('menu').waitFor();
+        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        await saveScreenshot(page, `prayer-times-menu-${language}-${theme}-desktop`);
+        await context.close();
+      }
+      const { context, page } = await visit('/prayer-times', { language, clock: MORNING });
+      await page.getByTestId('city-picker').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await saveScreenshot(page, `prayer-times-picker-${language}-phone`);
+      await context.close();
+    }
+  });
+});
