@@ -23,7 +23,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/follow', screen: () => import('../coach/follow/FollowPage') },
   { path: '/khatma', screen: () => import('../quran/KhatmaRedirectPage') },
   { path: '/prayer-times', screen: () => import('../prayer/times/PrayerTimesPage') },
-  { path: '/qibla', screen: null },
+  { path: '/qibla', screen: () => import('../prayer/qibla/QiblaPage') },
   { path: '/calendar', screen: null },
   { path: '/fasting', screen: null },
   { path: '/travel-prayer', screen: null },
