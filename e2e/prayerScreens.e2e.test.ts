@@ -270,3 +270,154 @@ describe('prayer times screen', () => {
     }
   });
 });
+
+/** Counts orientation listeners as they are added and removed, and dispatches heading events of the type the page listens to. */
+async function instrumentOrientation(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __orientationListeners: number };
+    w.__orientationListeners = 0;
+    const add = window.addEventListener;
+    const remove = window.removeEventListener;
+    const counted = (type: string) => type === 'deviceorientation' || type === 'deviceorientationabsolute';
+    window.addEventListener = function (this: Window, type: string, ...rest: never[]) {
+      if (counted(type)) w.__orientationListeners++;
+      return (add as (...a: unknown[]) => void).call(this, type, ...rest);
+    } as typeof window.addEventListener;
+    window.removeEventListener = function (this: Window, type: string, ...rest: never[]) {
+      if (counted(type)) w.__orientationListeners--;
+      return (remove as (...a: unknown[]) => void).call(this, type, ...rest);
+    } as typeof window.removeEventListener;
+  });
+}
+
+const sendHeading = (page: Page, alpha: number) =>
+  page.evaluate((a) => {
+    const type = 'ondeviceorientationabsolute' in window ? 'deviceorientationabsolute' : 'deviceorientation';
+    window.dispatchEvent(new DeviceOrientationEvent(type, { alpha: a, beta: 0, gamma: 0, absolute: true }));
+  }, alpha);
+
+const ringTurn = (page: Page) => page.getByTestId('qibla-ring').evaluate((el) => (el as HTMLElement).style.transform);
+
+describe('qibla screen', () => {
+  it('from London shows 119° and 4,794 km; heading events turn the dial and say when the phone faces the qibla', async () => {
+    const context = await browser.newContext({
+      locale: 'en-US',
+      timezoneId: ZONE,
+      serviceWorkers: 'block',
+      viewport: PHONE,
+      permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
+      geolocation: LONDON,
+    });
+    await instrumentOrientation(context);
+    await context.addInitScript(() => localStorage.setItem('quran-reader-lang', 'en'));
+    const { page, errors } = await openPage(context);
+    await page.goto(`${server.url}/qibla`);
+    await page.getByTestId('qibla-bearing').waitFor();
+    expect(await page.getByTestId('qibla-bearing').textContent()).toBe('119°');
+    expect(await page.getByTestId('qibla-distance').textContent()).toBe('4,794 km');
+    // Chromium asks for the orientation permission, so the compass waits for a first gesture anywhere.
+    expect(await page.getByTestId('qibla-hint').textContent()).toBe('Tap the screen to turn on the compass');
+    await page.locator('h1').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="qibla-hint"]')?.textContent ===
+        'Compass unavailable — Qibla direction is 119° from North',
+    );
+
+    // alpha 245 is a heading of 115°: within 10° of the bearing.
+    await sendHeading(page, 245);
+    await page.waitForFunction(() => document.querySelector('[data-testid="qibla-hint"]')?.textContent === 'You are facing the Qibla');
+    expect(await ringTurn(page)).toBe('rotate(-115deg)');
+    await sendHeading(page, 231); // 129°: exactly 10° off
+    await page.waitForFunction(() => document.querySelector('[data-testid="qibla-hint"]')?.textContent?.startsWith('Turn'));
+    expect(await ringTurn(page)).toBe('rotate(-129deg)');
+
+    const tabs = page.getByRole('tab');
+    for (let i = 0; i < 3; i++) {
+      await tabs.nth(1).click();
+      await page.getByText('اتجاه القبلة', { exact: false }).first().waitFor();
+      await tabs.nth(0).click();
+      await page.getByTestId('qibla-bearing').waitFor();
+    }
+    expect(await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners)).toBe(1);
+    // The arrow tab asks on its own button; the compass's listener is gone with its tab.
+    await tabs.nth(1).click();
+    await page.getByTestId('qibla-arrow').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners)).toBe(0);
+    await page.getByRole('button', { name: 'تفعيل البوصلة لتحديد اتجاه القبلة' }).click();
+    await sendHeading(page, 245);
+    await page.getByText('البوصلة', { exact: true }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners)).toBe(1);
+    expect(errors.all()).toEqual([]);
+    await context.close();
+  });
+
+  it('a refused orientation permission leaves the bearing as text', async () => {
+    const { context, page } = await visit('/qibla', { permissions: ['geolocation'], geolocation: LONDON });
+    await page.getByTestId('qibla-bearing').waitFor();
+    expect(await page.getByTestId('qibla-hint').textContent()).toBe('Tap the screen to turn on the compass');
+    await page.locator('h1').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="qibla-hint"]')?.textContent ===
+        'Compass unavailable — Qibla direction is 119° from North',
+    );
+    await context.close();
+  });
+
+  it('inside the native shell posts "start" once and "stop" once and turns with "native-heading"', async () => {
+    const context = await browser.newContext({
+      locale: 'en-US',
+      serviceWorkers: 'block',
+      permissions: ['geolocation'],
+      geolocation: LONDON,
+    });
+    await instrumentOrientation(context);
+    await context.addInitScript(() => {
+      const posted: unknown[] = [];
+      (window as unknown as { __posted: unknown[] }).__posted = posted;
+      (window as unknown as { webkit: unknown }).webkit = {
+        messageHandlers: { nav: { postMessage: (m: unknown) => posted.push(m) } },
+      };
+      localStorage.setItem('quran-reader-lang', 'en');
+    });
+    const { page } = await openPage(context);
+    await page.goto(`${server.url}/qibla`);
+    await page.getByTestId('qibla-bearing').waitFor();
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('native-heading', { detail: 119 })));
+    await page.waitForFunction(() => document.querySelector('[data-testid="qibla-hint"]')?.textContent === 'You are facing the Qibla');
+    await page.getByRole('tab').nth(1).click();
+    await page.getByTestId('qibla-arrow').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted)).toEqual([
+      { compass: 'start' },
+      { compass: 'stop' },
+    ]);
+    await context.close();
+  });
+
+  it('passes axe on both tabs in both languages, moves between tabs by arrow keys, and is looked at', async () => {
+    for (const language of ['ar', 'en'] as const) {
+      for (const theme of ['light', 'dark'] as const) {
+        const { context, page } = await visit('/qibla', {
+          language,
+          theme,
+          permissions: ['geolocation'],
+          geolocation: LONDON,
+        });
+        await page.getByTestId('qibla-bearing').waitFor();
+        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        await saveScreenshot(page, `qibla-compass-${language}-${theme}-phone`, true);
+        await page.setViewportSize(DESKTOP);
+        await saveScreenshot(page, `qibla-compass-${language}-${theme}-desktop`);
+        const compassTab = page.getByRole('tab').nth(0);
+        await compassTab.focus();
+        await page.keyboard.press(language === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+        await page.getByTestId('qibla-arrow').waitFor();
+        expect(await page.evaluate(() => document.activeElement?.id)).toBe('qibla-tab-map');
+        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        await saveScreenshot(page, `qibla-arrow-${language}-${theme}-desktop`);
+        await context.close();
+      }
+    }
+  });
+});
