@@ -25,7 +25,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/prayer-times', screen: () => import('../prayer/times/PrayerTimesPage') },
   { path: '/qibla', screen: () => import('../prayer/qibla/QiblaPage') },
   { path: '/calendar', screen: null },
-  { path: '/fasting', screen: null },
+  { path: '/fasting', screen: () => import('../prayer/fasting/FastingPage') },
   { path: '/travel-prayer', screen: null },
   { path: '/athkar', screen: null },
   { path: '/wird', screen: null },
