@@ -24,7 +24,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/khatma', screen: () => import('../quran/KhatmaRedirectPage') },
   { path: '/prayer-times', screen: () => import('../prayer/times/PrayerTimesPage') },
   { path: '/qibla', screen: () => import('../prayer/qibla/QiblaPage') },
-  { path: '/calendar', screen: null },
+  { path: '/calendar', screen: () => import('../prayer/calendar/CalendarPage') },
   { path: '/fasting', screen: () => import('../prayer/fasting/FastingPage') },
   { path: '/travel-prayer', screen: null },
   { path: '/athkar', screen: null },
