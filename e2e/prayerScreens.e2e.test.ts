@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calculatePrayerTimes } from '../src/prayer/prayerTimes';
+import { worshipStrings } from '../src/prayer/worshipStrings';
 import { launchBrowser, openPage, type PageErrors, rootMounted } from './browser';
 import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
 import { BLANK_PATH, type RequestHandler, type StaticServer, startStaticServer } from './servers/static';
@@ -416,6 +417,134 @@ describe('qibla screen', () => {
         expect(await page.evaluate(() => document.activeElement?.id)).toBe('qibla-tab-map');
         if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
         await saveScreenshot(page, `qibla-arrow-${language}-${theme}-desktop`);
+        await context.close();
+      }
+    }
+  });
+});
+
+describe('fasting tracker', () => {
+  it('disables future days, marks and unmarks a day with a tap, and the figures follow', async () => {
+    const { context, page, errors } = await visit('/fasting', { clock: MORNING });
+    const day = (n: number) => page.locator(`.fasting-cell[data-day="${n}"]`);
+    await day(10).waitFor();
+    expect(await day(11).isDisabled()).toBe(true);
+    expect(await day(10).isDisabled()).toBe(false);
+    expect(await page.getByTestId('figure-totalDays').locator('.fasting-figure-value').textContent()).toBe('0');
+    expect(await page.getByText('No fasting days recorded yet').count()).toBe(1);
+
+    await day(9).click();
+    await page.waitForFunction(() => document.querySelectorAll('.fasting-cell.is-fasted').length === 1);
+    await day(5).click();
+    await page.waitForFunction(() => document.querySelectorAll('.fasting-cell.is-fasted').length === 2);
+    expect(await page.getByTestId('figure-totalDays').locator('.fasting-figure-value').textContent()).toBe('2');
+    expect(await page.getByTestId('figure-thisMonth').locator('.fasting-figure-value').textContent()).toBe('2');
+    const stored = (await readKeyval(page, 'fasting-tracker-days')) as { date: string; type: string }[];
+    expect(stored.map((d) => d.date)).toEqual(['2026-03-05', '2026-03-09']);
+    // 9 March 2026 falls in Ramadan 1447.
+    expect(stored[1].type).toBe('ramadan');
+    expect(await page.getByTestId('count-ramadan').textContent()).toContain('2');
+
+    await day(9).click();
+    await page.waitForFunction(() => document.querySelectorAll('.fasting-cell.is-fasted').length === 1);
+    expect(await day(9).getAttribute('aria-pressed')).toBe('false');
+    expect(await page.getByTestId('figure-totalDays').locator('.fasting-figure-value').textContent()).toBe('1');
+
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.getByRole('button', { name: 'Back to today' }).waitFor();
+    expect(await page.getByTestId('fasting-month').textContent()).toContain('April');
+    expect(await day(1).isDisabled()).toBe(true);
+    expect(errors.all()).toEqual([]);
+    await context.close();
+  });
+
+  it('passes axe in both languages and is looked at', async () => {
+    for (const language of ['ar', 'en'] as const) {
+      for (const theme of ['light', 'dark'] as const) {
+        const { context, page } = await visit('/fasting', {
+          language,
+          theme,
+          clock: MORNING,
+          seed: {
+            'fasting-tracker-days': [
+              { date: '2026-03-02', hijriDate: { day: 13, month: 9, year: 1447 }, type: 'ramadan' },
+              { date: '2026-03-05', hijriDate: { day: 16, month: 9, year: 1447 }, type: 'ramadan' },
+            ],
+          },
+        });
+        await page.locator('.fasting-cell.is-fasted').first().waitFor();
+        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        await saveScreenshot(page, `fasting-${language}-${theme}-phone`, true);
+        await page.setViewportSize(DESKTOP);
+        await saveScreenshot(page, `fasting-${language}-${theme}-desktop`);
+        await context.close();
+      }
+    }
+  });
+});
+
+describe('Hijri calendar', () => {
+  it('keeps 10 Muharram selected across months and rings it only in its own month', async () => {
+    const { context, page, errors } = await visit('/calendar', { clock: new Date('2026-06-20T08:00:00Z') });
+    const month = page.getByTestId('cal-month');
+    await month.waitFor();
+    // Step to Muharram 1448.
+    for (let i = 0; i < 12 && !(await month.textContent())?.startsWith('Muharram'); i++) {
+      await page.getByRole('button', { name: 'Next month' }).click();
+    }
+    expect(await month.textContent()).toBe('Muharram1448 AH');
+    await page.locator('.cal-cell[data-day="10"]').click();
+    const selected = page.getByTestId('cal-selected');
+    expect(await selected.locator('h2').textContent()).toBe('10 Muharram 1448 AH');
+    expect(await selected.locator('.cal-event-name').textContent()).toBe('Day of Ashura');
+    expect(await page.locator('.cal-cell.is-selected').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Next month' }).click();
+    expect(await month.textContent()).toBe('Safar1448 AH');
+    expect(await page.locator('.cal-cell.is-selected').count()).toBe(0);
+    expect(await selected.locator('h2').textContent()).toBe('10 Muharram 1448 AH');
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    expect(await page.locator('.cal-cell.is-selected').getAttribute('data-day')).toBe('10');
+    expect(errors.all()).toEqual([]);
+    await context.close();
+  });
+
+  it('goes from month 12 of 1447 to month 1 of 1448 and back to today', async () => {
+    const { context, page } = await visit('/calendar', { clock: MORNING });
+    const month = page.getByTestId('cal-month');
+    await month.waitFor();
+    expect(await page.getByRole('button', { name: 'Back to today' }).count()).toBe(0);
+    for (let i = 0; i < 12 && !(await month.textContent())?.startsWith('Dhu al-Hijjah'); i++) {
+      await page.getByRole('button', { name: 'Next month' }).click();
+    }
+    expect(await month.textContent()).toBe('Dhu al-Hijjah1447 AH');
+    await page.getByRole('button', { name: 'Next month' }).click();
+    expect(await month.textContent()).toBe('Muharram1448 AH');
+    await page.getByRole('button', { name: 'Back to today' }).click();
+    expect(await month.textContent()).toBe('Ramadan1447 AH');
+    await context.close();
+  });
+
+  it('passes axe in both languages, its days are buttons, and is looked at', async () => {
+    for (const language of ['ar', 'en'] as const) {
+      for (const theme of ['light', 'dark'] as const) {
+        const { context, page } = await visit('/calendar', { language, theme, clock: MORNING });
+        const strings = worshipStrings[language];
+        await page.locator('.cal-cell[data-day="27"]').waitFor();
+        if (theme === 'light') {
+          const stops = await tabOrder(page, 4);
+          expect(stops.slice(1)).toEqual([
+            `button:${strings.prevMonth}`,
+            `button:${strings.nextMonth}`,
+            `button:1 ${strings.hijriMonths[8]} 1447 ${strings.hijriSuffix}`,
+          ]);
+        }
+        await page.locator('.cal-cell[data-day="27"]').click();
+        await page.getByTestId('cal-selected').waitFor();
+        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        await saveScreenshot(page, `calendar-${language}-${theme}-phone`, true);
+        await page.setViewportSize(DESKTOP);
+        await saveScreenshot(page, `calendar-${language}-${theme}-desktop`);
         await context.close();
       }
     }

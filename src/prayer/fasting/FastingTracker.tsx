@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../ui/chrome/Icon';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
@@ -33,9 +33,14 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
   const [stats, setStats] = useState<FastingStats | null>(null);
   const [loading, setLoading] = useState(true);
 
+  const latest = useRef(0);
+
   const refreshFastingView = useCallback(async () => {
+    // Only the last refresh asked for shows: an earlier one may answer after it with an older list.
+    const asked = ++latest.current;
     setLoading(true);
     const [month, figures] = await Promise.all([store.getFastingMonth(shown.year, shown.month), store.getFastingStats()]);
+    if (asked !== latest.current) return;
     setDays(month);
     setStats(figures);
     setLoading(false);
