@@ -453,6 +453,8 @@ describe('fasting tracker', () => {
     await page.getByRole('button', { name: 'Next month' }).click();
     await page.getByRole('button', { name: 'Back to today' }).waitFor();
     expect(await page.getByTestId('fasting-month').textContent()).toContain('April');
+    // April's grid replaces March's once loaded: every day of it is in the future.
+    await page.waitForFunction(() => document.querySelectorAll('.fasting-cell:not(.is-empty):not(:disabled)').length === 0);
     expect(await day(1).isDisabled()).toBe(true);
     expect(errors.all()).toEqual([]);
     await context.close();
