@@ -22,8 +22,8 @@ export function listenToDeviceHeading(
     const heading = headingFromEvent(event as unknown as OrientationFields, type === 'deviceorientationabsolute');
     if (heading !== null) onHeading(heading);
   };
-  platform.events.addEventListener(type, listener, true);
-  return () => platform.events.removeEventListener(type, listener, true);
+  platform.events.addEventListener(type, listener, { capture: true });
+  return () => platform.events.removeEventListener(type, listener, { capture: true });
 }
 
 export interface CompassAccess {
