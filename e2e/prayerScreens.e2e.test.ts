@@ -231,7 +231,9 @@ describe('prayer times screen', () => {
 
     await button.click();
     await page.getByRole('menuitemradio', { name: 'Muslim World League' }).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="method-name"]')?.textContent === 'Muslim World League');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="method-name"]')?.textContent === 'Muslim World League',
+    );
     expect(await shownTimes(page)).toEqual(coreTimes(CAIRO.latitude, CAIRO.longitude, MORNING, 3));
     expect(await readKeyval(page, 'prayer-times-method')).toBe(3);
     await context.close();
@@ -327,10 +329,14 @@ describe('qibla screen', () => {
 
     // alpha 245 is a heading of 115°: within 10° of the bearing.
     await sendHeading(page, 245);
-    await page.waitForFunction(() => document.querySelector('[data-testid="qibla-hint"]')?.textContent === 'You are facing the Qibla');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="qibla-hint"]')?.textContent === 'You are facing the Qibla',
+    );
     expect(await ringTurn(page)).toBe('rotate(-115deg)');
     await sendHeading(page, 231); // 129°: exactly 10° off
-    await page.waitForFunction(() => document.querySelector('[data-testid="qibla-hint"]')?.textContent?.startsWith('Turn'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="qibla-hint"]')?.textContent?.startsWith('Turn'),
+    );
     expect(await ringTurn(page)).toBe('rotate(-129deg)');
 
     const tabs = page.getByRole('tab');
@@ -340,15 +346,21 @@ describe('qibla screen', () => {
       await tabs.nth(0).click();
       await page.getByTestId('qibla-bearing').waitFor();
     }
-    expect(await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners)).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners),
+    ).toBe(1);
     // The arrow tab asks on its own button; the compass's listener is gone with its tab.
     await tabs.nth(1).click();
     await page.getByTestId('qibla-arrow').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners)).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners),
+    ).toBe(0);
     await page.getByRole('button', { name: 'تفعيل البوصلة لتحديد اتجاه القبلة' }).click();
     await sendHeading(page, 245);
     await page.getByText('البوصلة', { exact: true }).waitFor();
-    expect(await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners)).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners),
+    ).toBe(1);
     expect(errors.all()).toEqual([]);
     await context.close();
   });
@@ -386,7 +398,9 @@ describe('qibla screen', () => {
     await page.goto(`${server.url}/qibla`);
     await page.getByTestId('qibla-bearing').waitFor();
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('native-heading', { detail: 119 })));
-    await page.waitForFunction(() => document.querySelector('[data-testid="qibla-hint"]')?.textContent === 'You are facing the Qibla');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="qibla-hint"]')?.textContent === 'You are facing the Qibla',
+    );
     await page.getByRole('tab').nth(1).click();
     await page.getByTestId('qibla-arrow').waitFor();
     expect(await page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted)).toEqual([
@@ -454,7 +468,9 @@ describe('fasting tracker', () => {
     await page.getByRole('button', { name: 'Back to today' }).waitFor();
     expect(await page.getByTestId('fasting-month').textContent()).toContain('April');
     // April's grid replaces March's once loaded: every day of it is in the future.
-    await page.waitForFunction(() => document.querySelectorAll('.fasting-cell:not(.is-empty):not(:disabled)').length === 0);
+    await page.waitForFunction(
+      () => document.querySelectorAll('.fasting-cell:not(.is-empty):not(:disabled)').length === 0,
+    );
     expect(await day(1).isDisabled()).toBe(true);
     expect(errors.all()).toEqual([]);
     await context.close();

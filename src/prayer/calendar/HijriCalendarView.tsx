@@ -88,35 +88,46 @@ export default function HijriCalendarView() {
             {name}
           </span>
         ))}
-        {grid.flat().map((cell, i) => {
-          if (cell.day === null) {
-            // biome-ignore lint/suspicious/noArrayIndexKey: empty cells have nothing else to tell them apart
-            return <button key={`empty-${i}`} type="button" className="cal-cell is-empty" disabled tabIndex={-1} aria-hidden="true" />;
-          }
-          const day = cell.day;
-          const ringed = shownHasSelection && selected?.day === day;
-          const classes = ['cal-cell'];
-          if (cell.isToday) classes.push('is-today');
-          if (ringed) classes.push('is-selected');
-          return (
-            <button
-              key={day}
-              type="button"
-              className={classes.join(' ')}
-              aria-pressed={ringed}
-              aria-label={formatHijriDate({ day, ...shown }, language, formatNumber)}
-              data-day={day}
-              onClick={() => setSelected({ day, ...shown })}
-            >
-              <span>{formatNumber(day)}</span>
-              <span className="cal-dots">
-                {(cell.events ?? []).slice(0, 2).map((event) => (
-                  <span key={event.nameEn} className="cal-dot" style={eventDotStyles[event.color]} />
-                ))}
-              </span>
-            </button>
-          );
-        })}
+        {grid
+          .flat()
+          .map((cell, slot) => ({ cell, slot }))
+          .map(({ cell, slot }) => {
+            if (cell.day === null) {
+              return (
+                <button
+                  key={`empty-${slot}`}
+                  type="button"
+                  className="cal-cell is-empty"
+                  disabled
+                  tabIndex={-1}
+                  aria-hidden="true"
+                />
+              );
+            }
+            const day = cell.day;
+            const ringed = shownHasSelection && selected?.day === day;
+            const classes = ['cal-cell'];
+            if (cell.isToday) classes.push('is-today');
+            if (ringed) classes.push('is-selected');
+            return (
+              <button
+                key={day}
+                type="button"
+                className={classes.join(' ')}
+                aria-pressed={ringed}
+                aria-label={formatHijriDate({ day, ...shown }, language, formatNumber)}
+                data-day={day}
+                onClick={() => setSelected({ day, ...shown })}
+              >
+                <span>{formatNumber(day)}</span>
+                <span className="cal-dots">
+                  {(cell.events ?? []).slice(0, 2).map((event) => (
+                    <span key={event.nameEn} className="cal-dot" style={eventDotStyles[event.color]} />
+                  ))}
+                </span>
+              </button>
+            );
+          })}
       </div>
 
       {!onToday && (

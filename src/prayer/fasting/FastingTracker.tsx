@@ -7,6 +7,9 @@ import { worshipStrings } from '../worshipStrings';
 import { fastingStore as defaultStore, type FastingStore } from './fastingStore';
 import { type FastingDayInfo, type FastingStats, fastingTypeColors, fastingTypes } from './fastingTypes';
 
+/** 0, 1, ... n - 1: the keys of a row's empty cells. */
+const slots = (n: number) => Array.from({ length: n }, (_, i) => i);
+
 const bigDotColor = (info: FastingDayInfo): string | null => {
   const { types, priority } = info.recommended;
   if (priority < 3) return null;
@@ -39,7 +42,10 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
     // Only the last refresh asked for shows: an earlier one may answer after it with an older list.
     const asked = ++latest.current;
     setLoading(true);
-    const [month, figures] = await Promise.all([store.getFastingMonth(shown.year, shown.month), store.getFastingStats()]);
+    const [month, figures] = await Promise.all([
+      store.getFastingMonth(shown.year, shown.month),
+      store.getFastingStats(),
+    ]);
     if (asked !== latest.current) return;
     setDays(month);
     setStats(figures);
@@ -118,7 +124,7 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
       )}
       <p className="fasting-hint">{t('clickToRecord')}</p>
 
-      <div className="prayer-grid" role="group" aria-label={`${t('months')[shown.month]} ${formatNumber(shown.year)}`}>
+      <div className="prayer-grid">
         {strings.weekdays.map((name, i) => (
           <span key={name} className={`prayer-grid-head${i === 1 || i === 4 ? ' is-accent' : ''}`}>
             {name}
@@ -130,13 +136,14 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
           </div>
         ) : (
           <>
-            {Array.from({ length: lead }, (_, i) => (
-              <span key={`lead-${i}`} className="fasting-cell is-empty" />
+            {slots(lead).map((slot) => (
+              <span key={`lead-${slot}`} className="fasting-cell is-empty" />
             ))}
             {days.map((info) => {
               const future = info.date >= startOfTomorrow;
               const weekday = info.date.getDay();
-              const isToday = info.date.getTime() === new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+              const isToday =
+                info.date.getTime() === new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
               const classes = ['fasting-cell'];
               if (future) classes.push('is-future');
               if (isToday) classes.push('is-today');
@@ -166,8 +173,8 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
                 </button>
               );
             })}
-            {Array.from({ length: trail }, (_, i) => (
-              <span key={`trail-${i}`} className="fasting-cell is-empty" />
+            {slots(trail).map((slot) => (
+              <span key={`trail-${slot}`} className="fasting-cell is-empty" />
             ))}
           </>
         )}

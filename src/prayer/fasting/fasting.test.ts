@@ -39,7 +39,13 @@ describe('getFastingStats streaks', () => {
     ['on the Tuesday, this week not yet complete', threeWeeks, '2026-03-10', 0, 3],
     ['on the Thursday once it is marked', [...threeWeeks, '2026-03-12'], '2026-03-12', 4, 4],
     ['on the following Sunday', [...threeWeeks, '2026-03-12'], '2026-03-15', 4, 4],
-    ['a missed Thursday breaks the run', [...threeWeeks.filter((d) => d !== '2026-02-26'), '2026-03-12'], '2026-03-12', 2, 2],
+    [
+      'a missed Thursday breaks the run',
+      [...threeWeeks.filter((d) => d !== '2026-02-26'), '2026-03-12'],
+      '2026-03-12',
+      2,
+      2,
+    ],
   ])('%s', (_name, keys, today, current, longest) => {
     const stats = fastingStatsOf(fasted(...keys), local(today));
     expect([stats.currentStreak, stats.longestStreak]).toEqual([current, longest]);

@@ -94,7 +94,13 @@ export function createFastingStore({
       const date = new Date(year, month, day);
       const hijri = calendar.gregorianToHijri(date);
       const fastedDay = records.find((r) => r.date === toDateKey(date)) ?? null;
-      infos.push({ date, hijri, isFasted: fastedDay !== null, fastedDay, recommended: recommendedFasting(date, hijri) });
+      infos.push({
+        date,
+        hijri,
+        isFasted: fastedDay !== null,
+        fastedDay,
+        recommended: recommendedFasting(date, hijri),
+      });
     }
     return infos;
   }
@@ -145,7 +151,7 @@ export function fastingStatsOf(days: readonly FastedDay[], today: Date): Fasting
   }
   const complete = [...weeks.keys()].sort().map((key) => {
     const week = weeks.get(key);
-    return week !== undefined && week.monday && week.thursday;
+    return Boolean(week?.monday && week.thursday);
   });
   let longestStreak = 0;
   let run = 0;

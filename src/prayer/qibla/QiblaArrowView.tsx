@@ -88,6 +88,7 @@ export function QiblaArrowView({ locate = locateForQibla, orientation = browserO
       </div>
       <div className="qibla-arrow-badge" aria-hidden="true">
         <svg
+          aria-hidden="true"
           viewBox="0 0 80 80"
           className="qibla-arrow"
           data-testid="qibla-arrow"

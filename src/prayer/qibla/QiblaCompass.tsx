@@ -143,7 +143,7 @@ export function QiblaCompass({
 
       <div className="qibla-dial" dir="ltr" aria-hidden="true">
         <div className="qibla-ring" data-testid="qibla-ring" style={{ transform: `rotate(${ringTurn}deg)` }}>
-          <svg viewBox="0 0 288 288" className="qibla-ticks">
+          <svg viewBox="0 0 288 288" className="qibla-ticks" aria-hidden="true">
             {TICKS.map((angle) => {
               const major = angle % 30 === 0;
               return (
@@ -171,7 +171,7 @@ export function QiblaCompass({
           ))}
         </div>
         <div className="qibla-needle" data-testid="qibla-needle" style={{ transform: `rotate(${needleTurn}deg)` }}>
-          <svg viewBox="0 0 288 288">
+          <svg viewBox="0 0 288 288" aria-hidden="true">
             <polygon points="144,40 156,144 132,144" className="qibla-needle-main" />
             <polygon points="144,248 156,144 132,144" className="qibla-needle-tail" />
             <circle cx="144" cy="144" r="10" className="qibla-needle-hub" />

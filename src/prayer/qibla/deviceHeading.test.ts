@@ -16,7 +16,12 @@ describe('heading from orientation events', () => {
 });
 
 function platform(answer: (() => Promise<string>) | null): OrientationPlatform & { events: EventTarget } {
-  return { permissionRequest: () => answer, eventType: () => 'deviceorientationabsolute', events: new EventTarget(), gestures: new EventTarget() };
+  return {
+    permissionRequest: () => answer,
+    eventType: () => 'deviceorientationabsolute',
+    events: new EventTarget(),
+    gestures: new EventTarget(),
+  };
 }
 
 const orientationEvent = (fields: object) => Object.assign(new Event('deviceorientationabsolute'), fields);

@@ -22,7 +22,13 @@ export function useQiblaPosition(locate: Locate): QiblaPosition {
     let live = true;
     locate().then(
       ({ lat, lon }) => {
-        if (live) setState({ loading: false, error: null, bearing: qiblaBearing(lat, lon), distanceKm: kaabaDistanceKm(lat, lon) });
+        if (live)
+          setState({
+            loading: false,
+            error: null,
+            bearing: qiblaBearing(lat, lon),
+            distanceKm: kaabaDistanceKm(lat, lon),
+          });
       },
       (failure: unknown) => {
         const error = failure instanceof LocationError ? failure.code : 'unavailable';

@@ -8,7 +8,12 @@ import { formatCountdown, getCurrentAndNextPrayer, stripNextDayMarker } from '..
 import { saveCalculationMethod, saveLocation } from '../prayerSettings';
 import { type PrayerName, type PrayerTimesResult, prayerNames } from '../prayerTimes';
 import { CityPicker } from './CityPicker';
-import { defaultPrayerTimesDeps, loadPrayerTimes, type PrayerTimesDeps, type PrayerTimesError } from './loadPrayerTimes';
+import {
+  defaultPrayerTimesDeps,
+  loadPrayerTimes,
+  type PrayerTimesDeps,
+  type PrayerTimesError,
+} from './loadPrayerTimes';
 import { AlertIcon, MapPinIcon, PrayerIcon, prayerGradients } from './prayerIcons';
 
 const prayerLabels = {

@@ -29,6 +29,7 @@ describe('city picker filter', () => {
 
   it('holds 66 cities, each with a zone the platform knows', () => {
     expect(travelCities).toHaveLength(66);
-    for (const city of travelCities) expect(() => new Intl.DateTimeFormat('en', { timeZone: city.timeZone })).not.toThrow();
+    for (const city of travelCities)
+      expect(() => new Intl.DateTimeFormat('en', { timeZone: city.timeZone })).not.toThrow();
   });
 });

@@ -1,4 +1,9 @@
-import { canReuseCachedDay, loadCachedPrayerTimes, type PrayerTimesCacheEntry, saveCachedPrayerTimes } from '../dayCache';
+import {
+  canReuseCachedDay,
+  loadCachedPrayerTimes,
+  type PrayerTimesCacheEntry,
+  saveCachedPrayerTimes,
+} from '../dayCache';
 import type { GeoPoint } from '../geoPoint';
 import { type FindNearestCity, findNearestCity, type NearestCity } from '../nearestCity';
 import { getPrayerLocation, loadSavedLocation, resolveCalculationMethod, saveLocation } from '../prayerSettings';

@@ -21,7 +21,9 @@ export const prayerIcons: Record<PrayerName, ReactNode> = {
   Dhuhr: (
     <>
       <circle cx="12" cy="12" r="4" />
-      {line('M12 2v2.5M12 19.5V22M2 12h2.5M19.5 12H22M4.9 4.9l1.8 1.8M17.3 17.3l1.8 1.8M4.9 19.1l1.8-1.8M17.3 6.7l1.8-1.8')}
+      {line(
+        'M12 2v2.5M12 19.5V22M2 12h2.5M19.5 12H22M4.9 4.9l1.8 1.8M17.3 17.3l1.8 1.8M4.9 19.1l1.8-1.8M17.3 6.7l1.8-1.8',
+      )}
     </>
   ),
   Asr: (
@@ -66,7 +68,6 @@ function Svg({ children }: { children: ReactNode }) {
 export function PrayerIcon({ prayer }: { prayer: PrayerName }) {
   return <Svg>{prayerIcons[prayer]}</Svg>;
 }
-
 
 export function MapPinIcon() {
   return (
