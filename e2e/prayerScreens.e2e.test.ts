@@ -355,7 +355,9 @@ describe('qibla screen', () => {
     expect(
       await page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners),
     ).toBe(0);
-    await page.getByRole('button', { name: 'تفعيل البوصلة لتحديد اتجاه القبلة' }).click();
+    const enable = page.getByRole('button', { name: 'تفعيل البوصلة لتحديد اتجاه القبلة' });
+    await enable.click();
+    await enable.waitFor({ state: 'detached' });
     await sendHeading(page, 245);
     await page.getByText('البوصلة', { exact: true }).waitFor();
     expect(
