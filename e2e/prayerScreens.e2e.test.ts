@@ -2,8 +2,9 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calculatePrayerTimes } from '../src/prayer/prayerTimes';
 import { worshipStrings } from '../src/prayer/worshipStrings';
+import { messages } from '../src/ui/i18n/messages';
 import { launchBrowser, openPage, type PageErrors, rootMounted } from './browser';
-import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
+import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
 import { BLANK_PATH, type RequestHandler, type StaticServer, startStaticServer } from './servers/static';
 import { readKeyval, seedKeyval } from './storage';
 
@@ -252,9 +253,10 @@ describe('prayer times screen', () => {
         await page.locator('.pt-row').first().waitFor();
         if (theme === 'light') {
           expect(await seriousViolations(page)).toEqual([]);
+          expect(await smallTargets(page)).toEqual([]);
           const stops = await tabOrder(page, 3);
-          expect(stops[1]).toMatch(/^button:/);
-          expect(stops[2]).toMatch(/^button:/);
+          const text = messages[language];
+          expect(stops.slice(1)).toEqual([`button:${text.calculationMethod}`, `button:${text.refreshPrayerTimes}`]);
         }
         await saveScreenshot(page, `prayer-times-${language}-${theme}-phone`, true);
         await page.setViewportSize(DESKTOP);
@@ -422,7 +424,10 @@ describe('qibla screen', () => {
           geolocation: LONDON,
         });
         await page.getByTestId('qibla-bearing').waitFor();
-        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        if (theme === 'light') {
+          expect(await seriousViolations(page)).toEqual([]);
+          expect(await smallTargets(page)).toEqual([]);
+        }
         await saveScreenshot(page, `qibla-compass-${language}-${theme}-phone`, true);
         await page.setViewportSize(DESKTOP);
         await saveScreenshot(page, `qibla-compass-${language}-${theme}-desktop`);
@@ -493,7 +498,19 @@ describe('fasting tracker', () => {
           },
         });
         await page.locator('.fasting-cell.is-fasted').first().waitFor();
-        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        if (theme === 'light') {
+          expect(await seriousViolations(page)).toEqual([]);
+          expect(await smallTargets(page)).toEqual([]);
+          const strings = worshipStrings[language];
+          const stops = await tabOrder(page, 5);
+          expect(stops.slice(1, 4)).toEqual([
+            `button:${strings.prevMonth}`,
+            `button:${strings.nextMonth}`,
+            expect.stringMatching(/^button:/),
+          ]);
+          // The first day of the month follows the month bar; future days are skipped.
+          expect(stops[3]).toContain(language === 'ar' ? 'مارس' : 'March 1,');
+        }
         await saveScreenshot(page, `fasting-${language}-${theme}-phone`, true);
         await page.setViewportSize(DESKTOP);
         await saveScreenshot(page, `fasting-${language}-${theme}-desktop`);
@@ -561,7 +578,10 @@ describe('Hijri calendar', () => {
         }
         await page.locator('.cal-cell[data-day="27"]').click();
         await page.getByTestId('cal-selected').waitFor();
-        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        if (theme === 'light') {
+          expect(await seriousViolations(page)).toEqual([]);
+          expect(await smallTargets(page)).toEqual([]);
+        }
         await saveScreenshot(page, `calendar-${language}-${theme}-phone`, true);
         await page.setViewportSize(DESKTOP);
         await saveScreenshot(page, `calendar-${language}-${theme}-desktop`);
