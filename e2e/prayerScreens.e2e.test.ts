@@ -226,6 +226,10 @@ describe('prayer times screen', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('menu').waitFor();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe('true');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      'University of Islamic Sciences, Karachi',
+    );
     await page.keyboard.press('Escape');
     expect(await page.getByRole('menu').count()).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Calculation method');

@@ -102,6 +102,15 @@ export function PrayerTimesView({
       if (event.key === 'Escape') {
         event.preventDefault();
         closeMenu();
+        return;
+      }
+      if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+      const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? [])];
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      const next = items[(at + (event.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length];
+      if (next) {
+        event.preventDefault();
+        next.focus();
       }
     };
     document.addEventListener('keydown', onKey);
