@@ -255,8 +255,8 @@ describe('prayer times screen', () => {
           clock: MORNING,
         });
         await page.locator('.pt-row').first().waitFor();
+        expect(await seriousViolations(page)).toEqual([]);
         if (theme === 'light') {
-          expect(await seriousViolations(page)).toEqual([]);
           expect(await smallTargets(page)).toEqual([]);
           const stops = await tabOrder(page, 3);
           const text = messages[language];
@@ -267,7 +267,7 @@ describe('prayer times screen', () => {
         await saveScreenshot(page, `prayer-times-${language}-${theme}-desktop`);
         await page.locator('.pt-method-button').click();
         await page.getByRole('menu').waitFor();
-        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
         await saveScreenshot(page, `prayer-times-menu-${language}-${theme}-desktop`);
         await context.close();
       }
@@ -428,8 +428,8 @@ describe('qibla screen', () => {
           geolocation: LONDON,
         });
         await page.getByTestId('qibla-bearing').waitFor();
+        expect(await seriousViolations(page)).toEqual([]);
         if (theme === 'light') {
-          expect(await seriousViolations(page)).toEqual([]);
           expect(await smallTargets(page)).toEqual([]);
         }
         await saveScreenshot(page, `qibla-compass-${language}-${theme}-phone`, true);
@@ -440,7 +440,7 @@ describe('qibla screen', () => {
         await page.keyboard.press(language === 'ar' ? 'ArrowLeft' : 'ArrowRight');
         await page.getByTestId('qibla-arrow').waitFor();
         expect(await page.evaluate(() => document.activeElement?.id)).toBe('qibla-tab-map');
-        if (theme === 'light') expect(await seriousViolations(page)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
         await saveScreenshot(page, `qibla-arrow-${language}-${theme}-desktop`);
         await context.close();
       }
@@ -502,8 +502,8 @@ describe('fasting tracker', () => {
           },
         });
         await page.locator('.fasting-cell.is-fasted').first().waitFor();
+        expect(await seriousViolations(page)).toEqual([]);
         if (theme === 'light') {
-          expect(await seriousViolations(page)).toEqual([]);
           expect(await smallTargets(page)).toEqual([]);
           const strings = worshipStrings[language];
           const stops = await tabOrder(page, 5);
@@ -582,8 +582,8 @@ describe('Hijri calendar', () => {
         }
         await page.locator('.cal-cell[data-day="27"]').click();
         await page.getByTestId('cal-selected').waitFor();
+        expect(await seriousViolations(page)).toEqual([]);
         if (theme === 'light') {
-          expect(await seriousViolations(page)).toEqual([]);
           expect(await smallTargets(page)).toEqual([]);
         }
         await saveScreenshot(page, `calendar-${language}-${theme}-phone`, true);
