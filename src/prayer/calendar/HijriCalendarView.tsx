@@ -17,7 +17,7 @@ function EventCard({ event, children }: { event: HijriEvent; children?: React.Re
     <li className="cal-event" style={eventCardStyles[event.color]}>
       <span className="cal-event-name">{eventDisplayName(event, language)}</span>
       {language === 'ar' && (
-        <span className="cal-event-sub" lang="en" dir="ltr">
+        <span className="cal-event-sub cal-event-en" lang="en" dir="ltr">
           {event.nameEn}
         </span>
       )}
