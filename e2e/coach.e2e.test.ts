@@ -126,4 +126,26 @@ describe('coach stores in Chromium', () => {
     expect(await restoring).toBe('not-a-backup');
     expect(await readAllKeyval(page)).toEqual({});
   });
+
+  it('two windows of the app adding 50 bookmarks and 50 schedule changes each at once lose none of the 200', async () => {
+    const second = await openPage(context);
+    await second.page.goto(`${server.url}/coach.html`);
+    await second.page.waitForFunction(() => window.vq !== undefined);
+    const burst = (target: Page, offset: number) =>
+      target.evaluate(async (from) => {
+        const calls: Promise<unknown>[] = [];
+        for (let i = 0; i < 50; i++) {
+          calls.push(window.vq.saveBookmark({ page: from + i, surah: 1, surahName: '' }));
+          calls.push(window.vq.updateHifz((h) => ({ ...h, celebrated: [...h.celebrated, `w${from + i}`] })));
+        }
+        await Promise.all(calls);
+      }, offset);
+    await Promise.all([burst(page, 1), burst(second.page, 301)]);
+    const pages = (await vq((api) => api.getBookmarks())).map((b) => b.page);
+    const marks = (await vq((api) => api.loadHifz())).celebrated;
+    const expected = [...Array.from({ length: 50 }, (_, i) => 1 + i), ...Array.from({ length: 50 }, (_, i) => 301 + i)];
+    expect(pages).toEqual(expected);
+    expect([...marks].sort()).toEqual(expected.map((n) => `w${n}`).sort());
+    expect(second.errors.page).toEqual([]);
+  });
 });

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reciters, verseAudioUrl } from '../src/quran/audio/reciters';
 import { launchBrowser, openPage, type PageErrors } from './browser';
-import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
+import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
 import { type AudioServer, startAudioServer } from './servers/audio';
 import { BLANK_PATH, type StaticServer, startStaticServer } from './servers/static';
 import { seedLocalStorage } from './storage';
@@ -212,6 +212,7 @@ describe('downloads screen and start-up jobs in Chromium', () => {
       if (language === 'ar') await saveScreenshot(page, 'downloads-dialog-phone-ar-light');
       await page.keyboard.press('Escape');
     }
+    expect(await smallTargets(page)).toEqual([]);
     // English: back, reciter, the chosen tab, then the rows
     await page.reload();
     await page.waitForSelector('[data-surah="114"]');

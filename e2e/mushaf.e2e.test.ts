@@ -242,4 +242,27 @@ describe('search in Chromium', () => {
       { language: 'en' },
     );
   });
+
+  it('finds القرآن as people type it and marks that word of the verse', async () => {
+    await openMushaf(
+      'pages=1',
+      async ({ page }) => {
+        await page.getByRole('button', { name: 'Search' }).click();
+        const field = page.getByRole('searchbox');
+        await field.waitFor();
+        await field.fill('القرآن');
+        await page.getByTestId('search-count').waitFor();
+        const rows = await page.$$eval('[data-testid="search-result"]', (all) =>
+          all.map((row) => ({
+            mark: row.querySelector('mark')?.textContent ?? '',
+            words: (row.querySelector('.search-verse')?.textContent ?? '').split(' '),
+          })),
+        );
+        expect(rows.length).toBeGreaterThan(10);
+        expect(rows[0].mark).toBe('القرآن');
+        expect(rows.every((r) => r.words.includes('القرآن'))).toBe(true);
+      },
+      { language: 'en' },
+    );
+  });
 });

@@ -50,7 +50,10 @@ describe('prayer core in Chromium', () => {
   it("answers the browser's position when allowed, and a denied LocationError when not", async () => {
     await open({ permissions: ['geolocation'], geolocation: { latitude: 30.0444, longitude: 31.2357 } });
     expect(await call((api) => api.prayerLocation())).toEqual({ lat: 30.0444, lon: 31.2357 });
-    await context.clearPermissions();
+    // A context of its own: the first one's position cache must not answer for a refused permission.
+    expect(errors.all()).toEqual([]);
+    await context.close();
+    await open();
     expect(await call((api) => api.location({ timeoutMs: 15000 }))).toMatchObject({
       failed: 'LocationError',
       code: 'denied',

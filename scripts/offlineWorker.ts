@@ -17,14 +17,20 @@ export function resolveBuildId(fromEnv: string | undefined): string {
 }
 
 /** Bundles the worker on its own as one classic script: it must not share chunks with the app. */
-function bundleWorker(root: string, buildId: string, target: string | string[] | false): Promise<string> {
+function bundleWorker(
+  root: string,
+  buildId: string,
+  modelFiles: string,
+  target: string | string[] | false,
+): Promise<string> {
   return bundleStandaloneEntry({
     root,
     input: resolve(root, WORKER_ENTRY),
     format: 'iife',
     fileName: WORKER_FILE,
     target,
-    define: { __OFFLINE_BUILD_ID__: JSON.stringify(buildId) },
+    // The model files' digests, as the app has them, tell which engine cache entries are current.
+    define: { __OFFLINE_BUILD_ID__: JSON.stringify(buildId), __MODEL_FILES__: modelFiles },
     label: 'offline worker',
   });
 }
@@ -36,6 +42,7 @@ function bundleWorker(root: string, buildId: string, target: string | string[] |
 export function offlineWorker(): Plugin {
   let root = process.cwd();
   let buildId = '';
+  let modelFiles = '{}';
   let target: string | string[] | false = 'es2022';
   return {
     name: 'vellaru-offline-worker',
@@ -44,9 +51,11 @@ export function offlineWorker(): Plugin {
       root = config.root;
       target = config.build.target;
       buildId = resolveBuildId(process.env[BUILD_ID_ENV]);
+      const defined = config.define?.__MODEL_FILES__;
+      if (typeof defined === 'string') modelFiles = defined;
     },
     async generateBundle() {
-      const source = await bundleWorker(root, buildId, target);
+      const source = await bundleWorker(root, buildId, modelFiles, target);
       this.emitFile({ type: 'asset', fileName: WORKER_FILE, source });
     },
   };

@@ -57,6 +57,7 @@ mkdirSync('reports', { recursive: true });
 const dataOk = run('data', 'node', ['scripts/build-data.mjs']);
 run('typecheck', bin('tsc'), ['--noEmit']);
 run('lint', bin('biome'), ['check', '.']);
+run('layers', 'node', ['scripts/layers/checkLayers.mjs']);
 if (dataOk) vitest('unit', null, 'reports/unit.json');
 const built =
   dataOk &&

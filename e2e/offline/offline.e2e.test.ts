@@ -108,8 +108,10 @@ describe('offline cache worker, first visit and offline', () => {
     server.setOffline(true);
     await context.setOffline(true);
     await clearHttpCache(page);
-    // "/page/9" was never visited: it gets the stored home page, which routes by the address.
-    for (const path of ['/', '/page/3', '/qibla', '/page/9']) {
+    // "/page/9" was never visited: it gets the stored home page, which routes by the address. "/settings"
+    // is a never-visited fixed path whose screen is not in the app yet (a screen's own code is only kept
+    // once fetched, so a never-visited screen with code of its own cannot draw offline).
+    for (const path of ['/', '/page/3', '/settings', '/page/9']) {
       const res = await page.goto(`${origin()}${path}`);
       expect(res?.status(), path).toBe(200);
       expect(res?.headers()['content-type'], path).toContain('text/html');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -26,13 +27,17 @@ declare global {
 const A = 'aaaaaaa';
 const B = 'bbbbbbb';
 const RUNTIME = '/ort/e2e-runtime.js';
-const ENGINE = '/models/e2e-engine.json';
+// The corpus changes between the builds at the same path: each build asks for it at its own address.
+const CORPUS = '/models/zipformer_quran.json';
+const corpusOf = (build: string) => `${CORPUS} ${build}`;
+const fileOf = (text: string) => ({ sha256: createHash('sha256').update(text).digest('hex'), bytes: text.length });
+const addressOf = (build: string) => `${CORPUS}?v=${fileOf(corpusOf(build)).sha256.slice(0, 16)}`;
 const AUDIO_KEY = 'https://audio.example/data/Alafasy_128kbps/001001.mp3';
 
 /** Serves one build; the runtime and engine stand-ins answer with the build's id. */
 async function serve(root: string, build: string, port?: number): Promise<StaticServer> {
   const server = await startStaticServer({ root, port });
-  for (const path of [RUNTIME, ENGINE]) {
+  for (const path of [RUNTIME, CORPUS]) {
     server.setHandler(path, (_req, res) => sendText(res, 200, `${path} ${build}`, { 'Cache-Control': 'no-cache' }));
   }
   return server;
@@ -48,7 +53,8 @@ describe('offline cache worker across an update', () => {
   let context: BrowserContext;
 
   beforeAll(async () => {
-    [builds, browser] = await Promise.all([buildApps([A, B]), launchBrowser()]);
+    const modelFiles = [A, B].map((build) => ({ [CORPUS]: fileOf(corpusOf(build)) }));
+    [builds, browser] = await Promise.all([buildApps([A, B], modelFiles), launchBrowser()]);
     server = await serve(builds.dirs[0], A);
     context = await newContext(browser);
   });
@@ -73,14 +79,19 @@ describe('offline cache worker across an update', () => {
         for (const url of urls) await (await fetch(url)).arrayBuffer();
         await (await caches.open('quran-audio-v1')).put(audioKey, new Response('verse'));
       },
-      [['/data/quran.json', '/fonts/v4-tajweed/p3.woff2', RUNTIME, ENGINE], AUDIO_KEY] as const,
+      [['/data/quran.json', '/fonts/v4-tajweed/p3.woff2', RUNTIME, addressOf(A)], AUDIO_KEY] as const,
     );
     await expect
       .poll(async () => {
         const contents = await cacheContents(idle);
-        return [buildCache(contents, 'data').length, buildCache(contents, 'runtime').length];
+        // The home screen reads data files of its own besides the one fetched here.
+        return [
+          buildCache(contents, 'data').includes(`${server.url}/data/quran.json`),
+          buildCache(contents, 'runtime').length,
+          contents['kestrune-engine-v1'],
+        ];
       })
-      .toEqual([1, 1]);
+      .toEqual([true, 1, [`${server.url}${addressOf(A)}`]]);
 
     const { page: busy, errors: busyErrors } = await openPage(context);
     await busy.goto(`${server.url}/page/3`);
@@ -121,6 +132,12 @@ describe('offline cache worker across an update', () => {
       ].sort(),
     );
     expect(contents['quran-audio-v1']).toEqual([AUDIO_KEY]);
+    // Build A's corpus is an address build B never asks for: dropped, so B's own file comes in.
+    expect(contents['kestrune-engine-v1']).toEqual([]);
+    expect(await fetchFromPage(idle, addressOf(B))).toEqual({ status: 200, text: corpusOf(B) });
+    await expect
+      .poll(async () => (await cacheContents(idle))['kestrune-engine-v1'])
+      .toEqual([`${server.url}${addressOf(B)}`]);
     expect(idleLoads).toBe(2);
     expect(await busy.evaluate(() => window.__e2eMarker)).toBe(true);
     expect(await pageBuild(busy)).toBe(A);
@@ -146,10 +163,10 @@ describe('offline cache worker across an update', () => {
     });
     await busy.getByTestId('not-found').waitFor();
 
-    // Build A's data and runtime files are still served offline; fonts and engine files were kept.
+    // Build A's data and runtime files are still served offline; fonts and the current engine files were kept.
     expect((await fetchFromPage(busy, '/data/quran.json')).status).toBe(200);
     expect(await fetchFromPage(busy, RUNTIME)).toEqual({ status: 200, text: `${RUNTIME} ${A}` });
-    expect(await fetchFromPage(busy, ENGINE)).toEqual({ status: 200, text: `${ENGINE} ${A}` });
+    expect(await fetchFromPage(busy, addressOf(B))).toEqual({ status: 200, text: corpusOf(B) });
     expect((await fetchFromPage(busy, '/fonts/v4-tajweed/p3.woff2')).status).toBe(200);
     const home = await idle.reload();
     expect(home?.status()).toBe(200);

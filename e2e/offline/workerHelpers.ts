@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { BUILD_ID_ENV } from '../../scripts/offlineWorker';
+import type { ModelFile } from '../../src/engine/models/modelFiles';
 import { PROJECT_ROOT } from '../servers/static';
 
 /** Every cache of the origin with the URLs it holds. */
@@ -77,11 +78,17 @@ export interface TestBuilds {
   remove(): void;
 }
 
+// Gives a build the engine files' digests and sizes it would have taken from its own public/models/.
+function withModelFiles(files: Record<string, ModelFile>): Plugin {
+  return { name: 'e2e-model-files', config: () => ({ define: { __MODEL_FILES__: JSON.stringify(files) } }) };
+}
+
 /**
  * Builds the app once per id into a temporary folder. The public files are linked in rather than
- * copied, which keeps each build well under a second.
+ * copied, which keeps each build well under a second. `modelFiles[i]`, when given, are the engine
+ * files build i delivers.
  */
-export async function buildApps(buildIds: string[]): Promise<TestBuilds> {
+export async function buildApps(buildIds: string[], modelFiles: Record<string, ModelFile>[] = []): Promise<TestBuilds> {
   const base = mkdtempSync(join(tmpdir(), 'vellaru-offline-'));
   const dirs: string[] = [];
   const previous = { id: process.env[BUILD_ID_ENV], nodeEnv: process.env.NODE_ENV };
@@ -97,7 +104,7 @@ export async function buildApps(buildIds: string[]): Promise<TestBuilds> {
         logLevel: 'error',
         publicDir: false,
         build: { outDir, emptyOutDir: true },
-        plugins: [stampBuild(id)],
+        plugins: [stampBuild(id), ...(modelFiles[dirs.length] ? [withModelFiles(modelFiles[dirs.length])] : [])],
       });
       for (const name of ['data', 'fonts', 'icons', 'manifest.json']) {
         symlinkSync(join(PROJECT_ROOT, 'public', name), join(outDir, name));

@@ -12,6 +12,9 @@ function fail(message) {
   throw new Error(`data check failed: ${message}`);
 }
 
+/** The basmala in standard spelling, as the search text of 1:1 must read. */
+export const BASMALA = 'بسم الله الرحمن الرحيم';
+
 export function checkVerses(records) {
   if (records.length !== totalVerses) fail(`${records.length} verses, expected ${totalVerses}`);
   const counts = new Array(114).fill(0);
@@ -21,8 +24,15 @@ export function checkVerses(records) {
     const expected = prev && prev.surah === r.surah ? prev.ayah + 1 : 1;
     if (r.ayah !== expected) fail(`${r.surah}:${r.ayah} follows ${prev?.surah}:${prev?.ayah}`);
     if (!r.text_uthmani || !r.text_clean) fail(`${r.surah}:${r.ayah} has an empty text`);
-    if (/[\u064B-\u065F\u0670\u06D6-\u06ED\u0671\u0640]/.test(r.text_clean)) {
+    if (/[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0671\u0640\u08D3-\u08FF]/.test(r.text_clean)) {
       fail(`${r.surah}:${r.ayah} text_clean still holds marks`);
+    }
+    // The search text is word-aligned with the Uthmani text: the same words, in the same order.
+    const cleanWords = r.text_clean.split(' ').filter((w) => w !== '').length;
+    const words = splitVerseWords(r.text_uthmani).length;
+    if (cleanWords !== words) fail(`${r.surah}:${r.ayah} text_clean has ${cleanWords} words, the verse ${words}`);
+    if (r.surah === 1 && r.ayah === 1 && r.text_clean !== BASMALA) {
+      fail(`1:1 text_clean is "${r.text_clean}", expected "${BASMALA}"`);
     }
     if (splitVerseWords(r.text_uthmani).length === 0) fail(`${r.surah}:${r.ayah} has no words`);
     counts[r.surah - 1]++;

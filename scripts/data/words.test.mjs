@@ -23,9 +23,9 @@ describe('splitVerseWords', () => {
 describe('cleanText', () => {
   it.each([
     ['harakat and wasla', 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ', 'بسم الله الرحمن الرحيم'],
-    ['pause marks, open tanween and dagger alif', AYAH_2_2, 'ذلك الكتب لا ريب فيه هدى للمتقين'],
+    ['pause marks, open tanween and dagger alif', AYAH_2_2, 'ذلك الكتاب لا ريب فيه هدى للمتقين'],
     ['stand-alone marks leave no double space', '۞ إِنَّ ٱللَّهَ ۩', 'إن الله'],
-    ['tatweel and a thin space inside a word', AYAH_2_72_WORD, 'فادرتم'],
+    ['tatweel and a thin space inside a word', AYAH_2_72_WORD, 'فادارأتم'],
     ['small waw and yeh, maddah', 'لَهُۥٓ إِلَيۡهِۦ', 'له إليه'],
   ])('%s', (_, text, clean) => {
     expect(cleanText(text)).toBe(clean);

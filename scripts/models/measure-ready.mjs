@@ -1,14 +1,17 @@
 // Times "init" to "ready" in Chromium for a 69 MB model, first downloaded, then stored (3 reloads).
 // The model is the contract model padded to 69 MB, run by the test build's contract engine.
 // Run: node scripts/models/measure-ready.mjs
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../../e2e/chromium.mjs';
 
-const MODELS = '/tmp/vellaru-measure-models';
-const ROOT = '/tmp/vellaru-measure-dist';
+const base = mkdtempSync(join(tmpdir(), 'vellaru-measure-'));
+process.env.VELLARU_MEASURE_DIR = base;
+const MODELS = join(base, 'models');
+const ROOT = join(base, 'dist');
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 await build({ configFile: 'scripts/models/measure-ready.config.ts' });
 
@@ -71,4 +74,5 @@ try {
 } finally {
   await browser.close();
   server.close();
+  rmSync(base, { recursive: true, force: true });
 }

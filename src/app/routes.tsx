@@ -10,11 +10,11 @@ import { type ErrorScreen, RetryableScreen, type ScreenLoader } from '../ui/erro
  * default), whose retry loads the screen's code again.
  */
 export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | null; error?: ErrorScreen }> = [
-  { path: '/', screen: null },
+  { path: '/', screen: () => import('../shell/home/HomePage') },
   { path: '/quran', screen: () => import('../shell/reader/QuranIndexScreen') },
-  { path: '/hifz', screen: null },
+  { path: '/hifz', screen: () => import('../shell/hifz/HifzPage') },
   { path: '/worship', screen: null },
-  { path: '/more', screen: null },
+  { path: '/more', screen: () => import('../shell/more/MorePage') },
   { path: '/page/:page', screen: null },
   { path: '/surah/:surah', screen: () => import('../shell/reader/SurahScreen'), error: SurahPageError },
   { path: '/practice', screen: null },
@@ -22,10 +22,10 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/read', screen: null },
   { path: '/follow', screen: () => import('../coach/follow/FollowPage') },
   { path: '/khatma', screen: () => import('../quran/KhatmaRedirectPage') },
-  { path: '/prayer-times', screen: null },
-  { path: '/qibla', screen: null },
-  { path: '/calendar', screen: null },
-  { path: '/fasting', screen: null },
+  { path: '/prayer-times', screen: () => import('../prayer/times/PrayerTimesPage') },
+  { path: '/qibla', screen: () => import('../prayer/qibla/QiblaPage') },
+  { path: '/calendar', screen: () => import('../prayer/calendar/CalendarPage') },
+  { path: '/fasting', screen: () => import('../prayer/fasting/FastingPage') },
   { path: '/travel-prayer', screen: null },
   { path: '/athkar', screen: null },
   { path: '/wird', screen: null },
@@ -33,9 +33,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/duas', screen: null },
   { path: '/asbab', screen: null },
   { path: '/downloads', screen: () => import('../quran/downloads/DownloadsPage') },
-  { path: '/download', screen: null },
-  { path: '/settings', screen: null },
-  { path: '/privacy', screen: null },
+  { path: '/download', screen: () => import('../shell/download/DownloadAppPage') },
+  { path: '/settings', screen: () => import('../shell/settings/SettingsPage') },
+  { path: '/privacy', screen: () => import('../shell/privacy/PrivacyPage') },
 ];
 
 function screenElement(path: string, loader: ScreenLoader | null, error?: ErrorScreen) {

@@ -1,7 +1,7 @@
 import { type AppEvents, appEvents } from '../platform/appEvents';
+import { requestAutoBackup } from '../platform/autoBackupRequest';
 import { type KeyValueStore, keyValueStore } from '../platform/keyValueStore';
 import { createUpdateQueue, type UpdateQueue } from '../platform/updateQueue';
-import { scheduleAutoBackup } from '../shell/backup/autoBackup';
 import type { HifzData, ReadingData } from './hifzData';
 import { hifzFromStored, readingFromStored } from './hifzRecords';
 
@@ -16,7 +16,11 @@ export interface HifzStore {
   /** Never fails: a missing, foreign or unreadable record gives the defaults. */
   loadHifz(): Promise<HifzData>;
   loadReading(): Promise<ReadingData>;
-  /** Applies the change to the stored record in turn with every other update of either record. */
+  /**
+   * Applies the change to the stored record in turn with every other update of either record, read and
+   * written in one transaction. Rejects with `StoreReadError`, writing nothing, when the record cannot
+   * be read: the defaults must never be written over a record that is there.
+   */
   updateHifz(change: Change<HifzData>): Promise<HifzData>;
   updateReading(change: Change<ReadingData>): Promise<ReadingData>;
 }
@@ -33,27 +37,26 @@ export function createHifzStore(options: HifzStoreOptions = {}): HifzStore {
   const kv = options.kv ?? keyValueStore;
   const events = options.events ?? appEvents;
   const queue = options.queue ?? createUpdateQueue();
-  const afterUpdate = options.afterUpdate ?? (() => scheduleAutoBackup());
+  const afterUpdate = options.afterUpdate ?? (() => requestAutoBackup(events));
 
   const loadHifz = async () => hifzFromStored(await kv.get(HIFZ_KEY));
   const loadReading = async () => readingFromStored(await kv.get(READING_KEY));
 
-  function update<T>(key: string, load: () => Promise<T>, change: Change<T>): Promise<T> {
+  function update<T>(key: string, fromStored: (stored: unknown) => T, change: Change<T>): Promise<T> {
     return queue.run(async () => {
-      const next = change(await load());
       // A failed write is not reported: the notification makes every screen show what is stored.
-      await kv.trySet(key, next);
+      const { value } = await kv.update(key, (stored) => change(fromStored(stored)));
       events.emit(HIFZ_CHANGED);
       afterUpdate();
-      return next;
+      return value;
     });
   }
 
   return {
     loadHifz,
     loadReading,
-    updateHifz: (change) => update(HIFZ_KEY, loadHifz, change),
-    updateReading: (change) => update(READING_KEY, loadReading, change),
+    updateHifz: (change) => update(HIFZ_KEY, hifzFromStored, change),
+    updateReading: (change) => update(READING_KEY, readingFromStored, change),
   };
 }
 

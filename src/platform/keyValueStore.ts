@@ -13,6 +13,13 @@ export interface KeyValueStore {
   set(key: string, value: unknown): Promise<void>;
   /** Stores the value; reports whether it was stored instead of rejecting. */
   trySet(key: string, value: unknown): Promise<boolean>;
+  /**
+   * Reads the stored value, hands it to `change` and stores what it returns, all in one read-write
+   * transaction, so that no other update, in this window or another, can come between the read and the
+   * write. `change` must be synchronous. Rejects with `StoreReadError`, writing nothing, when the read
+   * fails, and with the change's own error when it throws; a failed write resolves with `written` false.
+   */
+  update<T>(key: string, change: (stored: unknown) => T): Promise<UpdateResult<T>>;
   /** Rejects when the key could not be deleted. */
   del(key: string): Promise<void>;
   /**
@@ -24,6 +31,21 @@ export interface KeyValueStore {
 
 export type StoredRead<T> = { ok: true; value: T | undefined } | { ok: false };
 
+export interface UpdateResult<T> {
+  /** What the change returned, stored or not. */
+  readonly value: T;
+  readonly written: boolean;
+}
+
+/** A stored record could not be read, so no change was written over it. */
+export class StoreReadError extends Error {
+  override readonly name = 'StoreReadError';
+  readonly code = 'store-unreadable';
+  constructor(readonly key: string) {
+    super(`"${key}" could not be read`);
+  }
+}
+
 /** The shared store of the app's records: database "keyval-store", object store "keyval". */
 export const APP_DATABASE = 'keyval-store';
 export const APP_OBJECT_STORE = 'keyval';
@@ -32,6 +54,7 @@ export const APP_OBJECT_STORE = 'keyval';
 abstract class BaseKeyValueStore implements KeyValueStore {
   abstract read<T>(key: string): Promise<StoredRead<T>>;
   abstract set(key: string, value: unknown): Promise<void>;
+  abstract update<T>(key: string, change: (stored: unknown) => T): Promise<UpdateResult<T>>;
   abstract del(key: string): Promise<void>;
   abstract entries(): Promise<Array<[string, unknown]>>;
 
@@ -78,6 +101,40 @@ class IdbKeyValueStore extends BaseKeyValueStore {
     await set(key, value, this.store());
   }
 
+  async update<T>(key: string, change: (stored: unknown) => T): Promise<UpdateResult<T>> {
+    let step: 'read' | 'change' | 'write' = 'read';
+    let value: T | undefined;
+    try {
+      await this.store()(
+        'readwrite',
+        (store) =>
+          // By hand rather than with promises: the transaction would close at the first await.
+          new Promise<void>((resolve, reject) => {
+            const request = store.get(key);
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              step = 'change';
+              try {
+                value = change(request.result);
+                step = 'write';
+                store.put(value, key);
+              } catch (error) {
+                reject(error);
+                return;
+              }
+              store.transaction.oncomplete = () => resolve();
+              store.transaction.onabort = store.transaction.onerror = () => reject(store.transaction.error);
+            };
+          }),
+      );
+    } catch (error) {
+      if (step === 'read') throw new StoreReadError(key);
+      if (step === 'change') throw error;
+      return { value: value as T, written: false };
+    }
+    return { value: value as T, written: true };
+  }
+
   async del(key: string): Promise<void> {
     await del(key, this.store());
   }
@@ -117,6 +174,15 @@ export class MemoryKeyValueStore extends BaseKeyValueStore {
   async set(key: string, value: unknown): Promise<void> {
     if (this.failWrites) throw new Error('write failed');
     this.data.set(key, structuredClone(value));
+  }
+
+  // No await between read and write: in memory that is what one transaction is.
+  async update<T>(key: string, change: (stored: unknown) => T): Promise<UpdateResult<T>> {
+    if (this.failReads) throw new StoreReadError(key);
+    const value = change(this.data.has(key) ? structuredClone(this.data.get(key)) : undefined);
+    if (this.failWrites) return { value, written: false };
+    this.data.set(key, structuredClone(value));
+    return { value, written: true };
   }
 
   async del(key: string): Promise<void> {

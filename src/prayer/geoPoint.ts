@@ -4,8 +4,16 @@ export interface GeoPoint {
   lon: number;
 }
 
+/** A position on the globe: finite degrees, latitude within ±90 and longitude within ±180. */
 export function isGeoPoint(value: unknown): value is GeoPoint {
   if (typeof value !== 'object' || value === null) return false;
   const { lat, lon } = value as Record<string, unknown>;
-  return typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat) && Number.isFinite(lon);
+  return (
+    typeof lat === 'number' &&
+    typeof lon === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lon) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lon) <= 180
+  );
 }

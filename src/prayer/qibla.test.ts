@@ -1,6 +1,6 @@
 import { Coordinates, Qibla } from 'adhan';
 import { describe, expect, it } from 'vitest';
-import { kaabaPosition, qiblaBearing } from './qibla';
+import { isFacingQibla, kaabaDistanceKm, kaabaPosition, qiblaBearing } from './qibla';
 
 describe('qiblaBearing', () => {
   it.each([
@@ -22,5 +22,24 @@ describe('qiblaBearing', () => {
         expect(Math.min(gap, 360 - gap)).toBeLessThan(1e-3);
       }
     }
+  });
+});
+
+describe('kaabaDistanceKm and the facing test', () => {
+  it('gives London 4794 km', () => {
+    expect(Math.round(kaabaDistanceKm(51.5074, -0.1278))).toBe(4794);
+    expect(kaabaDistanceKm(kaabaPosition.lat, kaabaPosition.lon)).toBe(0);
+  });
+
+  it.each([
+    [119, 115, true],
+    [119, 129, false],
+    [119, 109, false],
+    [119, 119.5, true],
+    [2, 359, true],
+    [358, 5, true],
+    [119, null, false],
+  ])('bearing %d, heading %s: facing %s', (bearing, heading, facing) => {
+    expect(isFacingQibla(bearing, heading)).toBe(facing);
   });
 });

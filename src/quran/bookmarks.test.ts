@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemoryKeyValueStore, StoreReadError } from '../platform/keyValueStore';
 import {
   BOOKMARKS_KEY,
-  BookmarkReadError,
+  BookmarkWriteError,
   deleteBookmark,
   getBookmarks,
   isBookmarked,
@@ -84,11 +84,11 @@ describe('bookmarks', () => {
     const kept = [{ id: 'a', page: 5, surah: 1, surahName: '', timestamp: 1 }];
     const { deps, kv } = setup({ [BOOKMARKS_KEY]: kept });
     kv.failReads = true;
-    await expect(saveBookmark(fields(9), deps)).rejects.toBeInstanceOf(BookmarkReadError);
-    await expect(deleteBookmark(5, deps)).rejects.toBeInstanceOf(BookmarkReadError);
+    await expect(saveBookmark(fields(9), deps)).rejects.toBeInstanceOf(StoreReadError);
+    await expect(deleteBookmark(5, deps)).rejects.toBeInstanceOf(StoreReadError);
     kv.failReads = false;
     kv.failWrites = true;
-    await expect(saveBookmark(fields(9), deps)).rejects.toThrow('write failed');
+    await expect(saveBookmark(fields(9), deps)).rejects.toBeInstanceOf(BookmarkWriteError);
     expect(kv.data.get(BOOKMARKS_KEY)).toEqual(kept);
   });
 });

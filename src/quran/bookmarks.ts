@@ -1,5 +1,6 @@
 import { type KeyValueStore, keyValueStore } from '../platform/keyValueStore';
 import { isRecord } from './records';
+import { isPageNumber } from './tables';
 
 export const BOOKMARKS_KEY = 'quran-bookmarks';
 
@@ -29,16 +30,16 @@ const defaults: BookmarkDeps = {
   randomPart: () => Math.random().toString(36).slice(2, 11),
 };
 
-/** The store could not be read, so a change is not written over the stored list. */
-export class BookmarkReadError extends Error {
-  override readonly name = 'BookmarkReadError';
-  readonly code = 'bookmarks-unreadable';
+/** The list was read and changed but could not be stored. */
+export class BookmarkWriteError extends Error {
+  override readonly name = 'BookmarkWriteError';
+  readonly code = 'bookmarks-unwritable';
   constructor() {
-    super('bookmarks could not be read');
+    super('bookmarks could not be written');
   }
 }
 
-// Only elements with an integer page are bookmarks; their other fields fall back when a restored file
+// Only elements with a page of the mushaf are bookmarks; their other fields fall back when a restored file
 // holds something else, so the lists that show them never trip.
 function soundBookmark(item: Record<string, unknown>): Bookmark {
   const bookmark: Bookmark = {
@@ -55,17 +56,18 @@ function soundBookmark(item: Record<string, unknown>): Bookmark {
 
 function fromStored(stored: unknown): Bookmark[] {
   if (!Array.isArray(stored)) return [];
-  return stored.filter((item) => isRecord(item) && Number.isInteger(item.page)).map(soundBookmark);
+  return stored.filter((item) => isRecord(item) && isPageNumber(item.page)).map(soundBookmark);
 }
 
-// A read that fails must not pass for an empty list: writing that back would erase every bookmark.
-async function readForChange(kv: KeyValueStore): Promise<Bookmark[]> {
-  const read = await kv.read(BOOKMARKS_KEY);
-  if (!read.ok) throw new BookmarkReadError();
-  return fromStored(read.value);
+// Read, changed and written in one transaction, so that saves at once (also from two windows) all
+// count. A read that fails rejects with `StoreReadError`: it must not pass for an empty list, since
+// writing that back would erase every bookmark.
+async function changeList(kv: KeyValueStore, change: (list: Bookmark[]) => Bookmark[]): Promise<void> {
+  const { written } = await kv.update(BOOKMARKS_KEY, (stored) => change(fromStored(stored)));
+  if (!written) throw new BookmarkWriteError();
 }
 
-/** Stored bookmarks with an integer page, in stored order; empty when there are none or the read fails. */
+/** Stored bookmarks with a page of the mushaf, in stored order; empty when there are none or the read fails. */
 export async function getBookmarks(deps: Partial<BookmarkDeps> = {}): Promise<Bookmark[]> {
   const { kv } = { ...defaults, ...deps };
   return fromStored(await kv.get(BOOKMARKS_KEY));
@@ -79,23 +81,22 @@ export async function saveBookmark(fields: BookmarkFields, deps: Partial<Bookmar
   const { kv, now, randomPart } = { ...defaults, ...deps };
   const timestamp = now();
   const bookmark: Bookmark = { ...fields, id: `bookmark-${timestamp}-${randomPart()}`, timestamp };
-  const list = await readForChange(kv);
-  const same = list.findIndex((b) => b.page === bookmark.page);
-  if (same >= 0) list[same] = bookmark;
-  else list.push(bookmark);
-  // Array sort is stable: bookmarks of one page keep their order.
-  list.sort((a, b) => a.page - b.page);
-  await kv.set(BOOKMARKS_KEY, list);
+  await changeList(kv, (list) => {
+    const same = list.findIndex((b) => b.page === bookmark.page);
+    if (same >= 0) list[same] = bookmark;
+    else list.push(bookmark);
+    // Array sort is stable: bookmarks of one page keep their order.
+    return list.sort((a, b) => a.page - b.page);
+  });
   return bookmark;
 }
 
 /** Removes every bookmark of a page (a number) or with an id (a text); writes the list even when nothing goes. */
 export async function deleteBookmark(pageOrId: number | string, deps: Partial<BookmarkDeps> = {}): Promise<void> {
   const { kv } = { ...defaults, ...deps };
-  const list = await readForChange(kv);
-  const keep =
-    typeof pageOrId === 'number' ? list.filter((b) => b.page !== pageOrId) : list.filter((b) => b.id !== pageOrId);
-  await kv.set(BOOKMARKS_KEY, keep);
+  await changeList(kv, (list) =>
+    typeof pageOrId === 'number' ? list.filter((b) => b.page !== pageOrId) : list.filter((b) => b.id !== pageOrId),
+  );
 }
 
 export async function isBookmarked(page: number, deps: Partial<BookmarkDeps> = {}): Promise<boolean> {

@@ -10,7 +10,10 @@ export const KHATMA_CHANGED = 'khatma-changed';
 export interface KhatmaStore {
   /** Never fails: a missing, foreign or unreadable record gives the default. */
   loadKhatma(): Promise<KhatmaData>;
-  /** Applies the change in turn with every other reading-plan update. */
+  /**
+   * Applies the change in turn with every other reading-plan update, read and written in one
+   * transaction; rejects with `StoreReadError`, writing nothing, when the plan cannot be read.
+   */
   updateKhatma(change: (current: KhatmaData) => KhatmaData): Promise<KhatmaData>;
 }
 
@@ -30,11 +33,10 @@ export function createKhatmaStore(options: KhatmaStoreOptions = {}): KhatmaStore
     loadKhatma,
     updateKhatma: (change) =>
       queue.run(async () => {
-        const next = change(await loadKhatma());
         // A failed write is not reported: listeners reload what is actually stored.
-        await kv.trySet(KHATMA_KEY, next);
+        const { value } = await kv.update(KHATMA_KEY, (stored) => change(khatmaFromStored(stored)));
         events.emit(KHATMA_CHANGED);
-        return next;
+        return value;
       }),
   };
 }

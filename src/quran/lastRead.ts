@@ -1,6 +1,7 @@
 import { type KeyValueStore, keyValueStore } from '../platform/keyValueStore';
 import { parseVerseKey, type VerseKey } from './keys';
 import { isRecord } from './records';
+import { isPageNumber } from './tables';
 
 export const LAST_READ_KEY = 'quran-last-read';
 
@@ -12,10 +13,10 @@ export interface LastRead {
   timestamp: number;
 }
 
-/** The stored position, or null when there is none, it cannot be read, or its page is not an integer. */
+/** The stored position, or null when there is none, it cannot be read, or its page is not one of the mushaf's. */
 export async function getLastRead(kv: KeyValueStore = keyValueStore): Promise<LastRead | null> {
   const stored = await kv.get(LAST_READ_KEY);
-  if (!isRecord(stored) || !Number.isInteger(stored.lastPage)) return null;
+  if (!isRecord(stored) || !isPageNumber(stored.lastPage)) return null;
   // A restored record may carry anything beside its page: unsound fields are left out.
   const out: LastRead = {
     lastPage: stored.lastPage as number,

@@ -13,6 +13,7 @@ import {
 import type { CaptureContext, CaptureNode } from '../../platform/audioCapture';
 import { MICROPHONE_ERROR_CODES, MicrophoneError, type MicrophoneStream } from '../../platform/microphone';
 import type { WakeLockHandle } from '../../platform/wakeLock';
+import { feedChunks, readDiagnosticFeed } from './diagnosticFeed';
 import { DEBUG_FEED_KEY, readMistakeDetection, writeMistakeDetection } from './mistakePreference';
 import type { RecitationDeps } from './recitationDeps';
 import {
@@ -24,9 +25,6 @@ import {
   WORKER_FAILED,
 } from './recitationState';
 import { createVoiceDetector, type VoiceDetector } from './voiceDetector';
-
-/** Samples per "audio" command of the diagnostic feed (480 ms). */
-export const FEED_CHUNK_SAMPLES = 7680;
 
 /** The readiness wait failed: the worker's message, which may be empty. */
 class ReadinessError extends Error {}
@@ -394,24 +392,19 @@ export class RecitationController {
     else quietly(() => lock.release());
   }
 
-  /** The diagnostic feed: a file of 16 kHz samples recited at once, without audio graph or microphone. */
+  /** The diagnostic feed in place of the microphone, without audio graph or wake lock. */
   private async startFeed(url: string, ayah: number, generation: number): Promise<void> {
     try {
       await this.ensureWorker();
       if (generation !== this.generation || this.closed) return;
-      const response = await this.deps.fetch(url);
-      if (!response.ok) return;
-      const samples = new Float32Array(await response.arrayBuffer());
-      if (generation !== this.generation || this.closed) return;
+      const samples = await readDiagnosticFeed(this.deps.fetch, url);
+      if (!samples || generation !== this.generation || this.closed) return;
       this.deps.window.resetEvents();
       this.loggingEvents = true;
       this.correction = null;
       this.sendBegin(ayah);
       this.setState({ status: 'listening', correction: null, correctionTotalWords: 0 });
-      for (let at = 0; at < samples.length; at += FEED_CHUNK_SAMPLES) {
-        // Each chunk gets a buffer of its own to hand over.
-        this.send({ type: 'audio', samples: samples.slice(at, at + FEED_CHUNK_SAMPLES) });
-      }
+      for (const chunk of feedChunks(samples)) this.send({ type: 'audio', samples: chunk });
     } catch {
       // a diagnostic path: its failure changes nothing on screen
     }

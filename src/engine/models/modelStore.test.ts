@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isNativeShellLocation } from '../../platform/nativeShellCheck';
-import { MODEL_CATALOGUE } from './catalogue';
+import { engineFileAddress, engineFileAddresses, MODEL_CATALOGUE } from './catalogue';
 import {
   assetStoreKey,
   isEngineStored,
@@ -230,5 +230,43 @@ describe('resolveModelUrl', () => {
     ['https:', 'vellaru.app', false],
   ])('counts %s//%s as the native shell: %s', (protocol, hostname, native) => {
     expect(isNativeShellLocation({ protocol, hostname })).toBe(native);
+  });
+});
+
+describe('engine files after a new deployment', () => {
+  it('requests each file at its path with the first 16 hex digits of its digest, the bare path without one', async () => {
+    const { origin, deps } = setup();
+    origin.serve(MODEL_URL, MODEL);
+    origin.serve(CORPUS_URL, CORPUS);
+    await loadModel(deps.catalogue.zipformer, undefined, deps);
+    await loadAsset(CORPUS_URL, deps);
+    expect(origin.addresses).toEqual([
+      `${MODEL_URL}?v=${digestOf(MODEL).slice(0, 16)}`,
+      `${CORPUS_URL}?v=${digestOf(CORPUS).slice(0, 16)}`,
+    ]);
+    expect(engineFileAddress('/models/x.json', undefined)).toBe('/models/x.json');
+    expect(engineFileAddresses(deps.catalogue, deps.assetDigests)).toEqual(
+      expect.arrayContaining([origin.addresses[0], origin.addresses[1], '/models/vocab.json']),
+    );
+  });
+
+  it('removes a stored model whose size is not the catalogue size and downloads it again', async () => {
+    const { origin, deps, store } = setup();
+    origin.serve(MODEL_URL, MODEL);
+    const key = modelStoreKey(deps.catalogue.zipformer);
+    await store.set(key, new Blob([MODEL.subarray(0, 1000)]));
+    expectBytes(await loadModel(deps.catalogue.zipformer, undefined, deps), MODEL);
+    expect(origin.requests).toEqual([MODEL_URL]);
+    expect((await store.get<Blob>(key))?.size).toBe(MODEL.byteLength);
+  });
+
+  it('stops an asset download past the size the build gives, or past 64 MB without one', async () => {
+    const { origin, deps } = setup({ [MODEL_URL]: fileOf(MODEL), [CORPUS_URL]: fileOf('{"a":1}') });
+    origin.serve(CORPUS_URL, `{"a":1${' '.repeat(200_000)}}`, { pieceBytes: 4096 });
+    await expect(loadAsset(CORPUS_URL, deps)).rejects.toMatchObject({ code: 'too-large' });
+    expect(origin.piecesRead.get(`${CORPUS_URL}?v=${digestOf('{"a":1}').slice(0, 16)}`) ?? 0).toBeLessThan(5);
+    const unsized = { ...deps, assetDigests: {}, assetSizes: {} };
+    origin.serve(CORPUS_URL, '{}', { contentLength: 64 * 1024 * 1024 + 1 });
+    await expect(loadAsset(CORPUS_URL, unsized)).rejects.toMatchObject({ code: 'too-large' });
   });
 });

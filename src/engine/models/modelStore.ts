@@ -1,5 +1,14 @@
 import { type KeyValueStore, openKeyValueStore } from '../../platform/keyValueStore';
-import { ASSET_DIGESTS, type EngineName, MODEL_CATALOGUE, type ModelSpec, modelSpecOf } from './catalogue';
+import {
+  ASSET_DEFAULT_LIMIT_BYTES,
+  ASSET_DIGESTS,
+  ASSET_SIZES,
+  type EngineName,
+  engineFileAddress,
+  MODEL_CATALOGUE,
+  type ModelSpec,
+  modelSpecOf,
+} from './catalogue';
 import { resolveModelUrl } from './modelUrl';
 import { sha256Hex } from './sha256';
 
@@ -48,6 +57,8 @@ export interface ModelStoreDeps {
   resolveUrl: (path: string) => string;
   /** Expected digests of the asset paths. */
   assetDigests: Readonly<Record<string, string>>;
+  /** Sizes of the asset paths the build delivers; an asset's download stops past its size. */
+  assetSizes: Readonly<Record<string, number>>;
   catalogue: Readonly<Record<EngineName, ModelSpec>>;
 }
 
@@ -56,14 +67,25 @@ export const MODEL_STORE_DEPS: ModelStoreDeps = {
   fetch: (url) => fetch(url),
   resolveUrl: (path) => resolveModelUrl(path),
   assetDigests: ASSET_DIGESTS,
+  assetSizes: ASSET_SIZES,
   catalogue: MODEL_CATALOGUE,
 };
 
 // The model is stored as a Blob: measured in Chromium with a 69 MB file, writing and reading it back
 // are several times faster than as an ArrayBuffer, and a presence check reads only a handle.
-async function storedModelBytes(store: KeyValueStore, key: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
+// A stored file of another size than the catalogue's is not the file the key names: it is removed so
+// that it is downloaded again.
+async function storedModelBytes(
+  store: KeyValueStore,
+  key: string,
+  bytes: number,
+): Promise<Uint8Array<ArrayBuffer> | undefined> {
   const stored = await store.get(key);
   if (!(stored instanceof Blob)) return undefined;
+  if (stored.size !== bytes) {
+    await store.del(key).catch(() => {});
+    return undefined;
+  }
   try {
     return new Uint8Array(await stored.arrayBuffer());
   } catch {
@@ -88,10 +110,10 @@ export async function loadModel(
   deps: ModelStoreDeps = MODEL_STORE_DEPS,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const key = modelStoreKey(spec);
-  const stored = await storedModelBytes(deps.store, key);
+  const stored = await storedModelBytes(deps.store, key, spec.model.bytes);
   if (stored) return stored;
 
-  const response = await deps.fetch(deps.resolveUrl(spec.model.url));
+  const response = await deps.fetch(deps.resolveUrl(engineFileAddress(spec.model.url, spec.model.sha256)));
   if (!response.ok || !response.body) {
     await response.body?.cancel().catch(() => {});
     throw new ModelStoreError(MODEL_ERROR_CODES.downloadFailed, `Model download failed (${response.status})`);
@@ -131,6 +153,37 @@ export async function loadModel(
   return bytes;
 }
 
+/** The whole body, read in chunks and given up as too large as soon as it passes `limit` bytes. */
+async function readAtMost(response: Response, limit: number, path: string): Promise<Uint8Array<ArrayBuffer>> {
+  const tooLarge = () => new ModelStoreError(MODEL_ERROR_CODES.tooLarge, `${path} larger than expected`);
+  const announced = announcedLength(response);
+  if (announced !== undefined && announced > limit) {
+    await response.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > limit) {
+      await reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 function isStoredAsset(value: unknown): value is StoredAsset {
   return typeof value === 'object' && value !== null && typeof (value as StoredAsset).sha256 === 'string';
 }
@@ -152,12 +205,13 @@ export async function loadAsset(path: string, deps: ModelStoreDeps = MODEL_STORE
   const stored = await deps.store.get(key);
   if (usableAsset(stored, expected)) return stored.value;
 
-  const response = await deps.fetch(deps.resolveUrl(path));
+  const response = await deps.fetch(deps.resolveUrl(engineFileAddress(path, expected)));
   if (!response.ok) {
     await response.body?.cancel().catch(() => {});
     throw new ModelStoreError(MODEL_ERROR_CODES.assetFailed, `${path} failed (${response.status})`);
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const limit = Object.hasOwn(deps.assetSizes, path) ? deps.assetSizes[path] : ASSET_DEFAULT_LIMIT_BYTES;
+  const bytes = await readAtMost(response, limit, path);
   const sha256 = await sha256Hex(bytes);
   if (expected !== undefined && sha256 !== expected) {
     throw new ModelStoreError(MODEL_ERROR_CODES.assetIntegrity, `${path} failed its integrity check`);

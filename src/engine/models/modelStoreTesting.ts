@@ -1,7 +1,7 @@
 // Test helpers for the model store: a scripted origin and a catalogue that matches its files.
 import { createHash } from 'node:crypto';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
-import { buildAssetDigests, buildCatalogue } from './catalogue';
+import { buildAssetDigests, buildAssetSizes, buildCatalogue } from './catalogue';
 import type { ModelFile } from './modelFiles';
 import type { ModelStoreDeps } from './modelStore';
 
@@ -23,8 +23,10 @@ export interface ServeOptions {
 
 export interface ScriptedOrigin {
   fetch: (url: string) => Promise<Response>;
-  /** Every requested URL, in order. */
+  /** Every requested path, in order, without the address's version query. */
   requests: string[];
+  /** Every requested address as given, in order. */
+  addresses: string[];
   /** How many body pieces were handed out, per URL. */
   piecesRead: Map<string, number>;
   serve(url: string, body: Uint8Array | string, options?: ServeOptions): void;
@@ -33,16 +35,21 @@ export interface ScriptedOrigin {
 export function scriptedOrigin(): ScriptedOrigin {
   const routes = new Map<string, { body: Uint8Array; options: ServeOptions }>();
   const requests: string[] = [];
+  const addresses: string[] = [];
   const piecesRead = new Map<string, number>();
   return {
     requests,
+    addresses,
     piecesRead,
     serve(url, body, options = {}) {
       routes.set(url, { body: typeof body === 'string' ? new TextEncoder().encode(body) : body, options });
     },
     async fetch(url) {
-      requests.push(url);
-      const route = routes.get(url);
+      // Served by path, as a static host does: the address's version query changes nothing.
+      const path = url.split('?')[0];
+      requests.push(path);
+      addresses.push(url);
+      const route = routes.get(path);
       if (!route) return new Response('not found', { status: 404 });
       const { body, options } = route;
       await options.gate;
@@ -74,6 +81,7 @@ export function storeDeps(origin: ScriptedOrigin, files: Record<string, ModelFil
     fetch: origin.fetch,
     resolveUrl: (path) => path,
     assetDigests: buildAssetDigests(catalogue, files),
+    assetSizes: buildAssetSizes(catalogue, files),
     catalogue,
   };
   return { deps, store, catalogue };

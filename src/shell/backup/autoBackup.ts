@@ -1,3 +1,5 @@
+import { type AppEvents, appEvents } from '../../platform/appEvents';
+import { AUTO_BACKUP_REQUESTED } from '../../platform/autoBackupRequest';
 import { type BackupDeps, backupDeps } from './backupDeps';
 import { BACKUP_FILE_NAME, type BackupFile } from './backupFile';
 import { collectBackup } from './collectBackup';
@@ -22,6 +24,14 @@ export function scheduleAutoBackup(overrides: Partial<BackupDeps> = {}): void {
         // the copy is a convenience; the records themselves are safe in the store
       });
   }, AUTO_BACKUP_DELAY_MS);
+}
+
+/** Answers every store's request for a new automatic copy; returns the function that stops it. */
+export function answerAutoBackupRequests(
+  events: AppEvents = appEvents,
+  overrides: Partial<BackupDeps> = {},
+): () => void {
+  return events.on(AUTO_BACKUP_REQUESTED, () => scheduleAutoBackup(overrides));
 }
 
 /** The automatic copy of the native shell; null in a browser, or when it is missing or unreadable. */

@@ -2,20 +2,24 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHifzStore } from '../../coach/hifzStore';
 import { scheduleCard } from '../../coach/scheduler';
+import { eventTargetEvents } from '../../platform/appEvents';
 import { MemoryFileSaver } from '../../platform/fileSave';
 import { keyValueStore, MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryNativeFiles } from '../../platform/nativeFiles';
 import { MemoryTextStore } from '../../platform/textStore';
-import { saveBookmark } from '../../quran/bookmarks';
+import { loadSavedLocation } from '../../prayer/prayerSettings';
+import { getBookmarks, saveBookmark } from '../../quran/bookmarks';
 import { advanceKhatma, startKhatma } from '../../quran/khatma';
 import { createKhatmaStore } from '../../quran/khatmaStore';
-import { saveLastRead } from '../../quran/lastRead';
+import { getLastRead, saveLastRead } from '../../quran/lastRead';
 import {
   AUTO_BACKUP_DELAY_MS,
+  answerAutoBackupRequests,
   applyBackup,
   BACKUP_MAX_CHARS,
   BackupError,
   type BackupFile,
+  backupHasRestorable,
   collectBackup,
   exportBackup,
   parseBackup,
@@ -206,13 +210,36 @@ describe('applyBackup', () => {
 
   it('rejects when a record cannot be written, keeping what was written before', async () => {
     const kv = new MemoryKeyValueStore();
-    const set = vi.spyOn(kv, 'set');
-    set.mockImplementationOnce(MemoryKeyValueStore.prototype.set.bind(kv)).mockRejectedValueOnce(new Error('quota'));
+    const update = vi.spyOn(kv, 'update');
+    const real = MemoryKeyValueStore.prototype.update.bind(kv);
+    update.mockImplementationOnce(real).mockResolvedValueOnce({ value: reading, written: false });
     const prefs = new MemoryTextStore();
     const file = backup({ 'hifz-v1': hifz, 'reading-v1': reading, 'athkar-progress': {} }, { 'trainer-hidden': '1' });
-    await expect(applyBackup(file, { kv, prefs })).rejects.toThrow('quota');
+    await expect(applyBackup(file, { kv, prefs })).rejects.toThrow('"reading-v1" could not be written');
     expect([...kv.data.keys()]).toEqual(['hifz-v1']);
     expect(prefs.data.size).toBe(0);
+  });
+});
+
+describe('backupHasRestorable', () => {
+  it.each([
+    ['nothing', {}, {}, false],
+    [
+      'records failing their checks and unknown keys',
+      { 'hifz-v1': { version: 2 }, 'prayer-times-cache': {} },
+      {},
+      false,
+    ],
+    [
+      'preferences outside the prefixes or not texts',
+      {},
+      { 'kestrune-mistake-detection': '0', 'mushaf-spread': 1 },
+      false,
+    ],
+    ['one valid record', { 'prayer-times-method': 3 }, {}, true],
+    ['one preference text', {}, { 'trainer-hidden': '1' }, true],
+  ])('%s', (_, idb, local, expected) => {
+    expect(backupHasRestorable(backup(idb, local))).toBe(expected);
   });
 });
 
@@ -259,7 +286,10 @@ describe('native shell', () => {
     const write = vi.spyOn(files, 'writeText');
     const kv = new MemoryKeyValueStore();
     const deps = { kv, prefs: new MemoryTextStore(), files, now: () => NOW };
-    const store = createHifzStore({ kv, afterUpdate: () => scheduleAutoBackup(deps) });
+    // The store asks through its events; the backup answers there.
+    const events = eventTargetEvents(new EventTarget());
+    const stop = answerAutoBackupRequests(events, deps);
+    const store = createHifzStore({ kv, events });
     await store.updateHifz((h) => ({ ...h, goals: { reviewPages: 1, readPages: 1 } }));
     await vi.advanceTimersByTimeAsync(1000);
     await store.updateHifz((h) => ({ ...h, goals: { reviewPages: 2, readPages: 2 } }));
@@ -270,6 +300,7 @@ describe('native shell', () => {
     const copy = await readAutoBackup(deps);
     expect(copy?.idb['hifz-v1']).toHaveProperty('goals');
     expect((copy?.idb['hifz-v1'] as { goals: unknown } | undefined)?.goals).toEqual({ reviewPages: 2, readPages: 2 });
+    stop();
   });
 
   it('does nothing in a browser, and reads a missing or bad copy as none', async () => {
@@ -313,5 +344,63 @@ describe('a key-value store that cannot be read', () => {
     scheduleAutoBackup({ kv, prefs, files, now: () => NOW });
     await vi.advanceTimersByTimeAsync(AUTO_BACKUP_DELAY_MS);
     expect(files.folders.documents.get('vellaru-quran-backup.json')).toBe(good);
+  });
+});
+
+describe('hostile files', () => {
+  const file = (idb: string) => `{"app":"vellaru-quran","version":1,"created":"x","idb":${idb}}`;
+
+  it('refuses data nested deeper than any record as not a backup, without overflowing the stack', () => {
+    const deep = `{"wird-day-data":{"d":${'['.repeat(200_000)}${']'.repeat(200_000)}}}`;
+    expect(() => parseBackup(file(deep))).toThrow(new BackupError('not-a-backup'));
+    const nested = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+    expect(() => parseBackup(file(`{"wird-day-data":${nested(60)}}`))).not.toThrow();
+    expect(() => parseBackup(file(`{"wird-day-data":${nested(64)}}`))).toThrow(new BackupError('not-a-backup'));
+  });
+
+  it('drops "__proto__", "constructor" and "prototype" members at every depth', async () => {
+    const parsed = parseBackup(
+      file(
+        '{"athkar-progress":{"day":"2024-01-01","__proto__":{"x":1},"counts":{"constructor":2,"prototype":3,"a":1}}}',
+      ),
+    );
+    const { kv } = await restoreInto(parsed.idb);
+    const stored = kv.data.get('athkar-progress') as Record<string, unknown>;
+    expect(Object.keys(stored)).toEqual(['day', 'counts']);
+    expect(Object.keys(stored.counts as object)).toEqual(['a']);
+  });
+
+  it.each([
+    ['quran-last-read', { lastPage: -7 }],
+    ['quran-last-read', { lastPage: 605 }],
+    ['quran-bookmarks', [{ id: 'a', page: 100000 }]],
+    ['khatma-v2', { version: 1, history: [], active: { pages: [0], lastPage: 2 } }],
+    ['prayer-times-location', { lat: 500, lon: 2 }],
+    ['prayer-times-location', { lat: 10, lon: -181 }],
+  ])('refuses %s %j, whose values are out of range', async (key, value) => {
+    const { count, kv } = await restoreInto({ [key]: value });
+    expect(count).toBe(0);
+    expect(kv.data.has(key)).toBe(false);
+  });
+
+  it('refuses an infinite latitude (1e999 in the file) and keeps the saved location', async () => {
+    const kv = new MemoryKeyValueStore({ 'prayer-times-location': { lat: 30, lon: 31 } });
+    const parsed = parseBackup(file('{"prayer-times-location":{"lat":1e999,"lon":2}}'));
+    expect(await applyBackup(parsed, { kv, prefs: new MemoryTextStore() })).toBe(0);
+    expect(await loadSavedLocation(kv)).toEqual({ lat: 30, lon: 31 });
+  });
+
+  it('reads out-of-range values already stored as absent', async () => {
+    const kv = new MemoryKeyValueStore({
+      'quran-last-read': { lastPage: -7, timestamp: 1 },
+      'quran-bookmarks': [
+        { id: 'a', page: 100000 },
+        { id: 'b', page: 4, surah: 1, surahName: '', timestamp: 1 },
+      ],
+      'prayer-times-location': { lat: 500, lon: 2 },
+    });
+    expect(await getLastRead(kv)).toBeNull();
+    expect((await getBookmarks({ kv })).map((b) => b.id)).toEqual(['b']);
+    expect(await loadSavedLocation(kv)).toBeNull();
   });
 });

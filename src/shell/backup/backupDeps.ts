@@ -1,3 +1,4 @@
+import { type AppEvents, appEvents } from '../../platform/appEvents';
 import { browserFileSaver, type FileSaver } from '../../platform/fileSave';
 import { type KeyValueStore, keyValueStore } from '../../platform/keyValueStore';
 import { type NativeFiles, nativeFiles } from '../../platform/nativeFiles';
@@ -11,6 +12,8 @@ export interface BackupDeps {
   files: NativeFiles | null;
   saver: FileSaver;
   now: () => Date;
+  /** Where the stores' change events are raised after a restore. */
+  events: AppEvents;
 }
 
 export function backupDeps(overrides: Partial<BackupDeps> = {}): BackupDeps {
@@ -20,6 +23,7 @@ export function backupDeps(overrides: Partial<BackupDeps> = {}): BackupDeps {
     files: nativeFiles(),
     saver: browserFileSaver,
     now: () => new Date(),
+    events: appEvents,
     ...overrides,
   };
 }

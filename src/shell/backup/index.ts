@@ -1,5 +1,5 @@
-export { applyBackup } from './applyBackup';
-export { AUTO_BACKUP_DELAY_MS, readAutoBackup, scheduleAutoBackup } from './autoBackup';
+export { applyBackup, backupHasRestorable } from './applyBackup';
+export { AUTO_BACKUP_DELAY_MS, answerAutoBackupRequests, readAutoBackup, scheduleAutoBackup } from './autoBackup';
 export type { BackupDeps } from './backupDeps';
 export {
   BACKUP_APP,

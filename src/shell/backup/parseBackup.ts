@@ -1,13 +1,16 @@
 import { BACKUP_APP, BACKUP_MAX_CHARS, BACKUP_VERSION, BackupError, type BackupFile } from './backupFile';
-import { isRecord } from './shape';
+import { isRecord, plainCopy } from './shape';
 
 /**
  * Reads a backup file's text. Fails with a `BackupError` ("too-large", checked before the text is read
- * as JSON; "not-a-backup") or with the JSON reader's own `SyntaxError`.
+ * as JSON; "not-a-backup", also for data nested deeper than any record) or with the JSON reader's own
+ * `SyntaxError`. What it returns is a copy without members named "__proto__", "constructor" or "prototype".
  */
 export function parseBackup(text: string): BackupFile {
   if (text.length > BACKUP_MAX_CHARS) throw new BackupError('too-large');
-  const data: unknown = JSON.parse(text);
+  const parsed = plainCopy(JSON.parse(text));
+  if (!parsed) throw new BackupError('not-a-backup');
+  const data = parsed.value;
   if (!isRecord(data) || data.app !== BACKUP_APP || data.version !== BACKUP_VERSION || !isRecord(data.idb)) {
     throw new BackupError('not-a-backup');
   }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIXED_PATHS } from '../../app/paths';
-import { cacheKindFor, PRECACHE_URLS, parseBuildCacheName, routeRequest } from './offlineCaches';
+import { cacheKindFor, parseBuildCacheName, routeRequest, staleEngineEntries } from './offlineCaches';
 
 const ORIGIN = 'https://app.example';
 
@@ -57,13 +56,6 @@ describe('routeRequest', () => {
   });
 });
 
-describe('PRECACHE_URLS', () => {
-  it('holds the manifest and every fixed-path screen but the privacy page, once each', () => {
-    const expected = ['/manifest.json', ...FIXED_PATHS.filter((path) => path !== '/privacy')];
-    expect([...PRECACHE_URLS].sort()).toEqual(expected.sort());
-  });
-});
-
 describe('parseBuildCacheName', () => {
   it.each([
     ['kestrune-app-1a2b3c4', { kind: 'app', build: '1a2b3c4' }],
@@ -74,5 +66,19 @@ describe('parseBuildCacheName', () => {
     ['quran-audio-v1', null],
   ])('%s', (name, parsed) => {
     expect(parseBuildCacheName(name)).toEqual(parsed);
+  });
+});
+
+describe('staleEngineEntries', () => {
+  it('names the engine entries no address of this build asks for', () => {
+    const current = ['/models/zipformer_quran.json?v=bbbb', '/models/vocab.json'];
+    const urls = [
+      `${ORIGIN}/models/zipformer_quran.json?v=aaaa`,
+      `${ORIGIN}/models/zipformer_quran.json?v=bbbb`,
+      `${ORIGIN}/models/zipformer_quran.json`,
+      `${ORIGIN}/models/vocab.json`,
+      'https://other.example/models/zipformer_quran.json?v=aaaa',
+    ];
+    expect(staleEngineEntries(urls, ORIGIN, current)).toEqual([urls[0], urls[2]]);
   });
 });

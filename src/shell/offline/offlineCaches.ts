@@ -118,3 +118,17 @@ export function routeRequest(req: RequestFacts, origin: string): FetchRoute {
   }
   return { strategy: 'stale-while-revalidate', cache: 'app' };
 }
+
+/**
+ * The entries of the engine cache that no address of this build names: engine files are requested
+ * with their digest in the address, so an entry of an older file is never asked for again.
+ */
+export function staleEngineEntries(urls: readonly string[], origin: string, current: readonly string[]): string[] {
+  const wanted = new Set(current);
+  return urls.filter((url) => {
+    const parsed = new URL(url, origin);
+    return (
+      parsed.origin === origin && parsed.pathname.startsWith('/models/') && !wanted.has(parsed.pathname + parsed.search)
+    );
+  });
+}

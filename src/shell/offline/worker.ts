@@ -1,5 +1,6 @@
 // The offline cache worker, built on its own as "/sw.js" at the root of the origin so it controls
-// every path. The build stamps its id into __OFFLINE_BUILD_ID__.
+// every path. The build stamps its id into __OFFLINE_BUILD_ID__ and its engine files into __MODEL_FILES__.
+import { engineFileAddresses } from '../../engine/models/catalogue';
 import {
   AUDIO_CACHE,
   type CacheKind,
@@ -9,6 +10,7 @@ import {
   PRECACHE_URLS,
   parseBuildCacheName,
   routeRequest,
+  staleEngineEntries,
 } from './offlineCaches';
 import { isCacheUrlsMessage, SKIP_WAITING } from './offlineProtocol';
 
@@ -119,6 +121,13 @@ const carryRules: Record<'app' | 'data' | 'runtime', (req: Request, res: Respons
   runtime: () => true,
 };
 
+/** Drops the engine files of earlier builds, which this build never asks for. */
+async function pruneEngineCache(): Promise<void> {
+  const cache = await caches.open(NAMES.engine);
+  const urls = (await cache.keys()).map((req) => req.url);
+  for (const url of staleEngineEntries(urls, ORIGIN, engineFileAddresses())) await cache.delete(url);
+}
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
@@ -133,6 +142,7 @@ self.addEventListener('activate', (event) => {
         }
       }
       await Promise.all(stale.map((name) => caches.delete(name).catch(ignore)));
+      await pruneEngineCache().catch(ignore);
       await self.clients.claim();
     })(),
   );
