@@ -56,12 +56,7 @@ export function AdhkarRoutinePage({ initialTab, windowTextStore = windowStore, .
           <span className="header-btn-space" aria-hidden="true" />
         </div>
       </header>
-      <div
-        className="ui-segment remembrance-switch"
-        role="group"
-        aria-label={title}
-        data-testid="adhkar-routine-switch"
-      >
+      <div className="ui-segment remembrance-switch" data-testid="adhkar-routine-switch">
         <button type="button" aria-pressed={tab === 'adhkar'} onClick={() => choose('adhkar')}>
           {t('athkar')}
         </button>
