@@ -25,7 +25,11 @@ interface Opened {
   errors: PageErrors;
 }
 
-async function openContext(language: Language, theme: Theme = 'light', viewport = PHONE): Promise<Opened> {
+async function openContext(
+  language: Language,
+  theme: Theme = 'light',
+  viewport: { width: number; height: number } = PHONE,
+): Promise<Opened> {
   const context = await browser.newContext({ locale: language === 'ar' ? 'ar-EG' : 'en-US', viewport });
   await context.addInitScript(
     ([lang, th]) => {

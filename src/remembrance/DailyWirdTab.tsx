@@ -228,7 +228,7 @@ export function WirdSectionCard(props: WirdSectionCardProps) {
           onClick={props.onToggleOpen}
         >
           <EmojiIcon emoji={section.icon} />
-          <span className="wird-section-name" lang="ar" dir="rtl">
+          <span className="wird-section-name" lang="ar">
             {section.name}
           </span>
           <span className="wird-section-count">
@@ -252,11 +252,9 @@ export function WirdSectionCard(props: WirdSectionCardProps) {
                     {isTicked ? '✓' : ''}
                   </span>
                   <span className="wird-item-text">
-                    <span className="wird-item-title" dir="auto">
-                      {item.title}
-                    </span>
+                    <span className="wird-item-title">{item.title}</span>
                     {item.subtitle && (
-                      <span className="wird-item-subtitle" lang="ar" dir="rtl">
+                      <span className="wird-item-subtitle" lang="ar">
                         {item.subtitle}
                       </span>
                     )}
@@ -349,11 +347,11 @@ function Suggestions({ section, onAdd }: { section: WirdSection; onAdd: (candida
       {left.map((candidate) => (
         <li key={candidate.id}>
           <button type="button" className="wird-suggestion" onClick={() => onAdd(candidate)}>
-            <span className="wird-item-title" lang="ar" dir="rtl">
+            <span className="wird-item-title" lang="ar">
               {candidate.title}
             </span>
             {candidate.subtitle && (
-              <span className="wird-item-subtitle" lang="ar" dir="rtl">
+              <span className="wird-item-subtitle" lang="ar">
                 {candidate.subtitle}
               </span>
             )}
