@@ -29,7 +29,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/travel-prayer', screen: null },
   { path: '/athkar', screen: () => import('../remembrance/AthkarPage') },
   { path: '/wird', screen: () => import('../remembrance/WirdPage') },
-  { path: '/dhikr', screen: null },
+  { path: '/dhikr', screen: () => import('../remembrance/DhikrPage') },
   { path: '/duas', screen: null },
   { path: '/asbab', screen: null },
   { path: '/downloads', screen: null },
