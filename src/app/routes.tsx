@@ -30,7 +30,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/athkar', screen: () => import('../remembrance/AthkarPage') },
   { path: '/wird', screen: () => import('../remembrance/WirdPage') },
   { path: '/dhikr', screen: () => import('../remembrance/DhikrPage') },
-  { path: '/duas', screen: null },
+  { path: '/duas', screen: () => import('../remembrance/DuasPage') },
   { path: '/asbab', screen: null },
   { path: '/downloads', screen: null },
   { path: '/download', screen: null },

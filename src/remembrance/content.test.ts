@@ -1,14 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sourceLabels, worshipStrings } from '../prayer/worshipStrings';
+import { normalizeSearchText } from '../quran/search/normalize';
 import type { VerseRecord } from '../quran/verseRecord';
 import { athkarCategories } from './athkarContent';
-import { athkarCitations, labelCollections } from './citations';
+import { athkarCitations, duaCitations, labelCollections } from './citations';
+import { duaCategories } from './duaContent';
 import { retypedRuns, verseRuns } from './retypedVerses';
 import { isPassage, passageText, passageWords, type VersePassage } from './verseText';
 import { defaultWirdSections, wirdCandidates } from './wirdContent';
 
 const allItems = athkarCategories.flatMap((c) => c.athkar);
+const allDuas = duaCategories.flatMap((c) => c.duas);
+const SURAH_LABEL = /^(.+): ([0-9]+(?:-[0-9]+)?)$/;
 
 describe('adhkar table', () => {
   it.each([
@@ -79,6 +83,61 @@ describe('adhkar table', () => {
   });
 });
 
+describe('dua table', () => {
+  it('has six categories of eight, in order', () => {
+    expect(
+      duaCategories.map((c) => [c.id, c.name, c.nameEn, c.nameFr, c.icon, c.duas.map((d) => d.id).join(' ')]),
+    ).toEqual(
+      [
+        [
+          'morning-evening',
+          'أدعية الصباح والمساء',
+          "Morning and evening du'as",
+          'Invocations du matin et du soir',
+          '🌄',
+          'me',
+        ],
+        ['travel', 'أدعية السفر', "Du'as for travel", 'Invocations du voyage', '\u2708\uFE0F', 'tr'],
+        ['food', 'أدعية الطعام', "Du'as for meals", 'Invocations du repas', '\u{1F37D}\uFE0F', 'fd'],
+        ['general', 'أدعية عامة', "General du'as", 'Invocations générales', '🤲', 'gen'],
+        ['quran', 'أدعية من القرآن', "Du'as from the Quran", 'Invocations du Coran', '📖', 'qr'],
+        ['istikhara', 'دعاء الاستخارة', "Istikhara du'a", 'Invocation de l’istikhara', '🔮', 'ist'],
+      ].map(([id, name, en, fr, icon, prefix]) => [
+        id,
+        name,
+        en,
+        fr,
+        icon,
+        Array.from({ length: 8 }, (_, i) => `${prefix}-${i + 1}`).join(' '),
+      ]),
+    );
+    for (const d of allDuas) expect(d.translationHint.trim() && d.arabic.length, d.id).toBeTruthy();
+  });
+
+  it('uses 18 labels, each a translated collection or a surah of the dictionary with its verses', () => {
+    const labels = new Set(allDuas.map((d) => d.source));
+    expect(labels.size).toBe(18);
+    for (const label of labels) {
+      const surah = SURAH_LABEL.exec(label);
+      if (surah) expect(Object.keys(worshipStrings.en.surahNames), label).toContain(surah[1]);
+      else expect(Object.values(sourceLabels), label).toContain(label);
+    }
+    const used = new Set([...allItems.map((i) => i.source), ...labels]);
+    for (const label of Object.values(sourceLabels)) expect(used.has(label), label).toBe(true);
+  });
+
+  it('cites every dua with a collection label in the collections it names', () => {
+    const cited = allDuas.filter((d) => !SURAH_LABEL.test(d.source));
+    expect(Object.keys(duaCitations).sort()).toEqual(cited.map((d) => d.id).sort());
+    for (const d of cited) {
+      const citation = duaCitations[d.id];
+      expect(sourceLabels[citation.source], d.id).toBe(d.source);
+      const collections = new Set(citation.refs.map((r) => r.collection));
+      for (const c of labelCollections[citation.source]) expect(collections.has(c), d.id).toBe(true);
+    }
+  });
+});
+
 describe('routine table', () => {
   it('has 7 default items in the 5 prayer sections, the two emoji with U+FE0F', () => {
     expect(defaultWirdSections.map((s) => [s.id, s.name, s.icon, s.items.map((i) => i.id)])).toEqual([
@@ -127,12 +186,12 @@ describe('routine table', () => {
  * names the item and the phrase.
  */
 const HADITH_WORDING: ReadonlyArray<{ item: string; phrase: string; reason: string }> = [
-  ...['morning-2', 'morning-5', 'evening-2', 'salah-3', 'salah-7', 'misc-7'].map((item) => ({
+  ...['morning-2', 'morning-5', 'evening-2', 'salah-3', 'salah-7', 'misc-7', 'me-6'].map((item) => ({
     item,
     phrase: 'له الملك وله الحمد وهو على كل شيء قدير',
     reason: 'the tahlil of the hadith; at-Taghabun 1 has the same words',
   })),
-  ...['morning-8', 'evening-8'].map((item) => ({
+  ...['morning-8', 'evening-8', 'me-5'].map((item) => ({
     item,
     phrase: 'شيء في الأرض ولا في السماء',
     reason: 'the hadith’s wording; Al Imran 5 and Ibrahim 38 have the same words',
@@ -149,6 +208,10 @@ describe('Quranic text, against the built verse file', () => {
     item.arabic.filter(isPassage).map((passage) => [item.id, passage] as [string, VersePassage]),
   );
 
+  const duaPassages = allDuas.flatMap((d) =>
+    d.arabic.filter(isPassage).map((passage) => [d.id, passage] as [string, VersePassage]),
+  );
+
   it('has the passages the adhkar read from the Quran', () => {
     expect(passages.map(([id, p]) => `${id} ${p.surah}:${p.from ?? '*'}`)).toEqual([
       'evening-7 112:*',
@@ -163,22 +226,40 @@ describe('Quranic text, against the built verse file', () => {
     ]);
   });
 
-  it.each(passages)('%s: names existing verses and words, shown as their Uthmani text', (_id, passage) => {
-    const words = passageWords(passage, verses);
-    expect(words).not.toBeNull();
-    const records = verses.filter(
-      (r) =>
-        r.surah === passage.surah &&
-        r.ayah >= (passage.from ?? 1) &&
-        r.ayah <= (passage.to ?? passage.from ?? Number.POSITIVE_INFINITY),
-    );
-    expect(records.length).toBe(
-      passage.from === undefined
-        ? verses.filter((r) => r.surah === passage.surah).length
-        : (passage.to ?? passage.from) - passage.from + 1,
-    );
-    const all = records.flatMap((r) => r.text_uthmani.split(' '));
-    expect(passageText(passage, verses)).toBe(all.slice((passage.firstWord ?? 1) - 1, passage.lastWord).join(' '));
+  it.each([...passages, ...duaPassages])(
+    '%s: names existing verses and words, shown as their Uthmani text',
+    (_id, passage) => {
+      const words = passageWords(passage, verses);
+      expect(words).not.toBeNull();
+      const records = verses.filter(
+        (r) =>
+          r.surah === passage.surah &&
+          r.ayah >= (passage.from ?? 1) &&
+          r.ayah <= (passage.to ?? passage.from ?? Number.POSITIVE_INFINITY),
+      );
+      expect(records.length).toBe(
+        passage.from === undefined
+          ? verses.filter((r) => r.surah === passage.surah).length
+          : (passage.to ?? passage.from) - passage.from + 1,
+      );
+      const all = records.flatMap((r) => r.text_uthmani.split(' '));
+      expect(passageText(passage, verses)).toBe(all.slice((passage.firstWord ?? 1) - 1, passage.lastWord).join(' '));
+    },
+  );
+
+  it('gives each Quranic dua of a surah label the verses of its label, starting at “rabbi” or “rabbana”', () => {
+    const quranic = allDuas.filter((d) => SURAH_LABEL.test(d.source));
+    expect(quranic).toHaveLength(9);
+    for (const d of quranic) {
+      const [, name, numbers] = SURAH_LABEL.exec(d.source)!;
+      expect(d.arabic, d.id).toHaveLength(1);
+      const passage = d.arabic[0] as VersePassage;
+      const [from, to = from] = numbers.split('-').map(Number);
+      expect([passage.from, passage.to ?? passage.from], d.id).toEqual([from, to]);
+      expect(verses.find((r) => r.surah === passage.surah)?.surah_name, d.id).toBe(name);
+      const first = passageWords(passage, verses)![0];
+      expect(['رب', 'ربنا'], d.id).toContain(normalizeSearchText(first));
+    }
   });
 
   it('reads Dhu an-Nun’s supplication as the last nine words of al-Anbiya 87', () => {
@@ -201,8 +282,12 @@ describe('Quranic text, against the built verse file', () => {
     const runs = verseRuns(verses);
     const unexpected: string[] = [];
     const used = new Set<number>();
-    for (const item of allItems) {
-      const typed = [...item.arabic.filter((p): p is string => typeof p === 'string'), item.benefit];
+    const texts = [
+      ...allItems.map((i) => ({ id: i.id, arabic: i.arabic, note: i.benefit })),
+      ...allDuas.map((d) => ({ id: d.id, arabic: d.arabic, note: d.translationHint })),
+    ];
+    for (const item of texts) {
+      const typed = [...item.arabic.filter((p): p is string => typeof p === 'string'), item.note];
       for (const text of typed) {
         for (const run of retypedRuns(text, runs)) {
           const allowed = HADITH_WORDING.findIndex(
