@@ -31,7 +31,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/wird', screen: () => import('../remembrance/WirdPage') },
   { path: '/dhikr', screen: () => import('../remembrance/DhikrPage') },
   { path: '/duas', screen: () => import('../remembrance/DuasPage') },
-  { path: '/asbab', screen: null },
+  { path: '/asbab', screen: () => import('../remembrance/AsbabPage') },
   { path: '/downloads', screen: null },
   { path: '/download', screen: null },
   { path: '/settings', screen: null },
