@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { sourceLabels, worshipStrings } from '../prayer/worshipStrings';
 import { normalizeSearchText } from '../quran/search/normalize';
 import type { VerseRecord } from '../quran/verseRecord';
+import { asbabEntries } from './asbabContent';
 import { athkarCategories } from './athkarContent';
 import { athkarCitations, duaCitations, labelCollections } from './citations';
 import { duaCategories } from './duaContent';
@@ -285,6 +286,7 @@ describe('Quranic text, against the built verse file', () => {
     const texts = [
       ...allItems.map((i) => ({ id: i.id, arabic: i.arabic, note: i.benefit })),
       ...allDuas.map((d) => ({ id: d.id, arabic: d.arabic, note: d.translationHint })),
+      ...asbabEntries.map((e) => ({ id: e.id, arabic: [e.title, e.sabab], note: e.context })),
     ];
     for (const item of texts) {
       const typed = [...item.arabic.filter((p): p is string => typeof p === 'string'), item.note];
