@@ -26,7 +26,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/qibla', screen: null },
   { path: '/calendar', screen: null },
   { path: '/fasting', screen: null },
-  { path: '/travel-prayer', screen: null },
+  { path: '/travel-prayer', screen: () => import('../prayer/travel/TravelPrayerPage') },
   { path: '/athkar', screen: null },
   { path: '/wird', screen: null },
   { path: '/dhikr', screen: null },
