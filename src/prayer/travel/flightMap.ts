@@ -97,14 +97,21 @@ export function drawFlightMap(plan: FlightPlan, container: HTMLElement): () => v
   }
   for (const marker of markers) {
     marker.addTo(map);
+    marker.getElement()?.setAttribute('aria-label', marker.options.title ?? '');
     focusBackOnClose(marker);
   }
+  // Leaflet only hears Escape while the map box itself has focus, not a marker or its pop-up.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') map.closePopup();
+  };
+  container.addEventListener('keydown', onKey);
 
-  map.fitBounds(L.latLngBounds(path), { padding: [50, 50] });
+  map.fitBounds(L.latLngBounds(path), { padding: [50, 50], animate: false });
   // The box may get its size after the map was made.
   const remeasure = window.setTimeout(() => map.invalidateSize(), REMEASURE_MS);
   return () => {
     window.clearTimeout(remeasure);
+    container.removeEventListener('keydown', onKey);
     map.remove();
   };
 }
