@@ -263,18 +263,13 @@ describe('flight prayer planner screen', () => {
         ] as const) {
           const { context, page } = await open(language, theme, viewport);
           const name = `travel-${language}-${theme}-${size}`;
-          await fill(page, {
-            ...DUBAI_LONDON,
-            from: 'London',
-            to: 'Stockholm',
-            dep: '19:00',
-            arr: '22:00',
-            date: '2025-06-20',
-          });
+          // Maghrib in the air and an Isha that never comes: every section shows.
+          await fill(page, { from: 'London', to: 'Stockholm', dep: '20:00', arr: '23:30', date: '2025-06-20' });
           await saveScreenshot(page, `${name}-form`);
           await calculate(page);
           await results(page);
           await saveScreenshot(page, `${name}-results`, true);
+          if (theme === 'dark') expect(await seriousViolations(page)).toEqual([]);
           await context.close();
         }
       }

@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { EmojiIcon } from '../../ui/chrome/EmojiIcon';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { calculateFlight, type FlightForm, type FlightPlan } from './flightPlan';
@@ -158,9 +159,13 @@ function PrayerList({ kind, title, prayers }: { kind: Kind; title: string; praye
       <ul className="travel-prayers">
         {prayers.map((p) => (
           <li key={p.name} className={`travel-prayer travel-prayer-${kind}`}>
-            <span className="travel-prayer-icon" aria-hidden="true">
-              {kindIcon[kind]}
-            </span>
+            {kind === 'during' ? (
+              <EmojiIcon emoji={AIRPLANE} />
+            ) : (
+              <span className="travel-prayer-icon" aria-hidden="true">
+                {kindIcon[kind]}
+              </span>
+            )}
             <span className="travel-prayer-main">
               <span className="travel-prayer-name" lang="ar" dir="rtl">
                 {p.nameAr}
@@ -191,7 +196,7 @@ function FlightResults({ plan, onNewFlight }: { plan: FlightPlan; onNewFlight: (
           <span dir="ltr">{formatClockTime(plan.departureTime)}</span>
         </div>
         <div className="travel-summary-middle">
-          <span aria-hidden="true">{AIRPLANE}</span>
+          <EmojiIcon emoji={AIRPLANE} />
           <span lang="ar" dir="rtl">
             {formatDurationAr(plan.duration)}
           </span>
@@ -217,7 +222,7 @@ function FlightResults({ plan, onNewFlight }: { plan: FlightPlan; onNewFlight: (
           {plan.skippedPrayers.map((s) => (
             <div key={s.name} className="ui-card travel-skipped-card">
               <h3 className="travel-skipped-name">
-                <span aria-hidden="true">🕌</span> {s.nameAr}
+                <EmojiIcon emoji="🕌" /> {s.nameAr}
               </h3>
               <p>{s.guidance}</p>
               <div className="travel-recommendation">
