@@ -25,7 +25,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/qibla', screen: () => import('../prayer/qibla/QiblaPage') },
   { path: '/calendar', screen: () => import('../prayer/calendar/CalendarPage') },
   { path: '/fasting', screen: () => import('../prayer/fasting/FastingPage') },
-  { path: '/travel-prayer', screen: null },
+  { path: '/travel-prayer', screen: () => import('../prayer/travel/TravelPrayerPage') },
   { path: '/athkar', screen: () => import('../remembrance/AthkarPage') },
   { path: '/wird', screen: () => import('../remembrance/WirdPage') },
   { path: '/dhikr', screen: () => import('../remembrance/DhikrPage') },
