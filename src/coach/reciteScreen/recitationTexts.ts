@@ -1,5 +1,5 @@
-import { MIC_ERRORS, type RecitationState } from '../recitation/recitationState';
 import type { CoachStrings } from '../coachStrings';
+import { MIC_ERRORS, type RecitationState } from '../recitation/recitationState';
 
 /** A failure in the user's words: the two microphone codes worded, any other message as it came. */
 export function recitationErrorText(error: string | null, strings: CoachStrings): string {

@@ -98,7 +98,10 @@ export function useTrainer({ mode, fixedSurah, startAyah }: TrainerConfig, deps:
   const [forcedPage, setForcedPage] = useState<number | null>(null);
   const [manualPage, setManualPage] = useState<number | null>(null);
   // Counted as stored until the store answers, so the first paint shows no download note.
-  const [modelsStored, setModelsStored] = useState<Record<EngineName, boolean>>({ zipformer: true, fastconformer: true });
+  const [modelsStored, setModelsStored] = useState<Record<EngineName, boolean>>({
+    zipformer: true,
+    fastconformer: true,
+  });
   const lastActivity = useRef(deps.now());
   const touch = useCallback(() => {
     lastActivity.current = deps.now();

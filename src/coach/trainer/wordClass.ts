@@ -1,5 +1,6 @@
 import type { RecitationIssue } from '../../engine/recognitionProtocol';
 import type { VerseKey, WordKey } from '../../quran/keys';
+import { CONCEALED_WORD_CLASS } from '../../quran/mushaf/layoutTypes';
 import { type PageIndex, verseOrdinal } from './pageIndex';
 import { issuePosition } from './places';
 import type { TrainerSession } from './trainerSession';
@@ -8,7 +9,7 @@ export const WORD_CLASSES = {
   done: 'rec-m-done',
   flag: 'rec-m-flag',
   hint: 'rec-m-hint',
-  hidden: 'rec-m-hidden',
+  hidden: CONCEALED_WORD_CLASS,
   current: 'rec-m-current',
 } as const;
 
