@@ -248,7 +248,10 @@ describe('follow the imam', () => {
       await expect.poll(() => page.evaluate(() => window.recitationTest.micTracks())).toEqual(['live']);
       await page.getByRole('link', { name: 'Memorise' }).click();
       await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/practice');
-      expect(await page.evaluate(() => window.recitationTest.workers())).toEqual([{ terminated: true }]);
+      // The practice screen loads lazily; the follower stays until it is there.
+      await expect
+        .poll(() => page.evaluate(() => window.recitationTest.workers()))
+        .toEqual([{ terminated: true }]);
       expect(await page.evaluate(() => window.recitationTest.micTracks())).toEqual(['ended']);
       expect(await page.evaluate(() => window.__kestruneBusy)).toBe(false);
     });
