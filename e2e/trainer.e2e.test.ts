@@ -27,7 +27,7 @@ beforeAll(async () => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(readFileSync(TEST_PAGE));
   };
-  for (const path of ['/practice', '/practice/1', '/read', '/hifz']) site.server.setHandler(path, serve);
+  for (const path of ['/practice', '/practice/1', '/read', '/follow', '/hifz']) site.server.setHandler(path, serve);
 });
 
 afterAll(async () => {
@@ -120,6 +120,21 @@ const statusText = (page: Page) => page.locator('.trainer-bar .trainer-line').te
 const classOf = (page: Page, verse: string, pos: number) =>
   page.locator(`.qul-word[data-verse="${verse}"][data-position="${pos}"]`).getAttribute('class');
 
+/** Waits for the running animations that end (a sheet sliding in), so axe sees the final colours. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getTiming().iterations ?? 1))
+        .map((a) => a.finished.catch(() => {})),
+    ).then(() => undefined),
+  );
+const axe = async (page: Page, exclude: string[] = []) => {
+  await settled(page);
+  return seriousViolations(page, exclude);
+};
+
 /** The page's words that carry a tooltip or accessible text while hidden. */
 const readableHidden = (page: Page) =>
   page.evaluate(() =>
@@ -195,7 +210,7 @@ describe('hidden practice', () => {
       expect(await page.evaluate(() => localStorage.getItem('kestrune-last-practice'))).toBe('1:6');
 
       await saveScreenshot(page, 'trainer-rating-en-phone-light');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axe(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
       expect(await page.evaluate(() => document.activeElement?.className)).toContain('rec-mic');
@@ -215,7 +230,7 @@ describe('hidden practice', () => {
       const buttons = () => banner.getByRole('button').allTextContents();
       expect(await buttons()).toEqual(['Retry ayah', 'I recited it correctly']);
       await saveScreenshot(page, 'trainer-alert-en-phone-light');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axe(page)).toEqual([]);
       await page.getByRole('button', { name: 'Retry ayah' }).click();
       await expect.poll(() => banner.textContent()).toContain('Recite the ayah again from the start…');
       expect(await buttons()).toEqual(['Stop retry', 'Review later']);
@@ -298,6 +313,139 @@ describe('idle status', () => {
       expect(await statusText(page)).toBe('Tap the microphone and start reciting');
     } finally {
       await context.close();
+    }
+  });
+});
+
+const GOAL_RECORD = {
+  'hifz-v1': {
+    version: 1,
+    cards: {},
+    weak: {},
+    activity: {},
+    goals: { reviewPages: 1, readPages: 0 },
+    celebrated: [],
+  },
+};
+
+describe('screens', () => {
+  for (const language of ['en', 'ar'] as const) {
+    it(`practice and read in ${language}: axe, keyboard, Escape and focus, screenshots`, async () => {
+      const script: StandInScript = { chunks: { 1: [words(1, 1, 2)], 2: [alert(OMISSION)] } };
+      const { page, context, errors } = await openTrainer({
+        path: '/practice/1',
+        language,
+        script,
+        modelStored: true,
+        records: GOAL_RECORD,
+      });
+      try {
+        await page.locator('.mushaf-page[data-page="1"]').waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        expect(await axe(page)).toEqual([]);
+        const stops = await tabOrder(page, 12);
+        const labels = language === 'en' ? ['Back', 'Settings', 'Memorise'] : ['رجوع', 'الإعدادات'];
+        expect(stops.slice(0, labels.length).map((s) => s.split(':')[1])).toEqual(labels);
+        const names = stops.map((s) => s.slice(s.indexOf(':') + 1));
+        const mic = language === 'en' ? 'Start' : 'ابدأ';
+        const order = [names.indexOf(`${language === 'en' ? 'Page' : 'صفحة'} +1`), names.indexOf(mic)];
+        expect(order[0]).toBeGreaterThan(2);
+        expect(order[1]).toBeGreaterThan(order[0]);
+
+        // The settings sheet: Escape closes it and focus returns to the gear.
+        const gear = page.locator('.app-header .header-btn').last();
+        await gear.click();
+        const settings = page.getByTestId('coach-settings');
+        await settings.waitFor();
+        expect(await axe(page)).toEqual([]);
+        await saveScreenshot(page, `trainer-settings-${language}-phone-light`);
+        await page.keyboard.press('Escape');
+        await settings.waitFor({ state: 'detached' });
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+          await gear.getAttribute('aria-label'),
+        );
+
+        // A manual rating reaches the daily goal: the rating sheet, then the celebration.
+        await page.locator('.trainer-status .trainer-chip').last().click();
+        const sheet = page.getByTestId('rating-sheet');
+        await sheet.waitFor();
+        expect(await axe(page)).toEqual([]);
+        await saveScreenshot(page, `trainer-rate-${language}-phone-light`);
+        await sheet.locator('.rating-button').last().click();
+        const burst = page.locator('.celebrate');
+        await burst.waitFor({ timeout: 5000 });
+        expect(await page.locator('.celebrate-ray').count()).toBe(12);
+        expect(await axe(page, ['[data-testid="rating-sheet"]'])).toEqual([]);
+        await saveScreenshot(page, `trainer-celebrate-${language}-phone-light`);
+        await burst.click();
+        await burst.waitFor({ state: 'detached' });
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+
+        // Listening with an alert open.
+        await page.locator('.rec-mic').click();
+        await page.getByTestId('correction').waitFor({ timeout: 10_000 });
+        expect(await axe(page)).toEqual([]);
+        for (const [size, viewport] of [
+          ['phone', PHONE],
+          ['desktop', DESKTOP],
+        ] as const) {
+          await page.setViewportSize(viewport);
+          await saveScreenshot(page, `trainer-alert-${language}-${size}-light`);
+        }
+        await page.locator('.rec-mic').click();
+
+        // Read aloud with the page picker.
+        await page.goto(`${site.server.url}/read`);
+        await page.waitForFunction(() => !!window.recitationTest);
+        const choose = page.getByTestId('read-choose');
+        await choose.click();
+        const picker = page.getByTestId('page-picker');
+        await picker.waitFor();
+        expect(await axe(page)).toEqual([]);
+        await saveScreenshot(page, `trainer-picker-${language}-desktop-light`);
+        await page.keyboard.press('Escape');
+        await picker.waitFor({ state: 'detached' });
+        await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('read-choose');
+        await choose.click();
+        await picker.getByRole('button', { name: language === 'en' ? 'Pages' : 'الصفحات', exact: true }).click();
+        await picker.locator('input[type="number"]').fill('3');
+        await picker.locator('input[type="number"]').press('Enter');
+        await picker.waitFor({ state: 'detached' });
+        await page.locator('.mushaf-page[data-page="3"]').waitFor();
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('is looked at in both languages, light and dark, phone and desktop', async () => {
+    for (const language of ['en', 'ar'] as const) {
+      for (const theme of ['light', 'dark'] as const) {
+        const { page, context } = await openTrainer({ path: '/practice/1', language, theme, viewport: PHONE });
+        try {
+          await page.locator('.mushaf-page[data-page="1"]').waitFor();
+          await page.evaluate(() => document.fonts.ready);
+          await saveScreenshot(page, `trainer-idle-${language}-phone-${theme}`);
+          await page.setViewportSize(DESKTOP);
+          await saveScreenshot(page, `trainer-idle-${language}-desktop-${theme}`);
+          // The text shown: the page drawn with no hidden word.
+          await page.locator('.rec-tool[aria-pressed]').click();
+          await page.setViewportSize(PHONE);
+          await saveScreenshot(page, `trainer-shown-${language}-phone-${theme}`);
+          await page.goto(`${site.server.url}/read`);
+          await page.locator('.rec-mic').waitFor();
+          await saveScreenshot(page, `trainer-read-${language}-phone-${theme}`);
+          await page.goto(`${site.server.url}/follow`);
+          await page.locator('.rec-mic').waitFor();
+          await saveScreenshot(page, `follow-${language}-phone-${theme}`);
+          await page.setViewportSize(DESKTOP);
+          await saveScreenshot(page, `follow-${language}-desktop-${theme}`);
+        } finally {
+          await context.close();
+        }
+      }
     }
   });
 });
