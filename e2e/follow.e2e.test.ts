@@ -249,9 +249,7 @@ describe('follow the imam', () => {
       await page.getByRole('link', { name: 'Memorise' }).click();
       await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/practice');
       // The practice screen loads lazily; the follower stays until it is there.
-      await expect
-        .poll(() => page.evaluate(() => window.recitationTest.workers()))
-        .toEqual([{ terminated: true }]);
+      await expect.poll(() => page.evaluate(() => window.recitationTest.workers())).toEqual([{ terminated: true }]);
       expect(await page.evaluate(() => window.recitationTest.micTracks())).toEqual(['ended']);
       expect(await page.evaluate(() => window.__kestruneBusy)).toBe(false);
     });

@@ -52,7 +52,13 @@ const words = (surah: number, ayah: number, count: number, from = 0): Recitation
 const OMISSION: RecitationIssue = { surah: 1, ayah: 5, word: 1, wordIndex: 0, kind: 'possible_omission' };
 const alert = (issue: RecitationIssue): RecitationEvent => ({
   type: 'correction',
-  state: { phase: 'error', issue, resume: { surah: 1, ayah: 5, word: 1 }, attempt: 1, outcome: null } as CorrectionState,
+  state: {
+    phase: 'error',
+    issue,
+    resume: { surah: 1, ayah: 5, word: 1 },
+    attempt: 1,
+    outcome: null,
+  } as CorrectionState,
   totalWords: 4,
 });
 
@@ -271,9 +277,9 @@ describe('read aloud', () => {
       await expect.poll(() => today.textContent()).toBe('Read today: 0 pages · Khatma 0%');
       await page.locator('.mushaf-page[data-page="1"]').waitFor();
       // The help and text buttons keep their place unseen; the microphone stays in the middle.
-      const hidden = await page.locator('.rec-slot-hidden').evaluateAll((els) =>
-        els.map((e) => getComputedStyle(e).visibility),
-      );
+      const hidden = await page
+        .locator('.rec-slot-hidden')
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).visibility));
       expect(hidden).toEqual(['hidden', 'hidden']);
       const mic = await page.locator('.rec-mic').boundingBox();
       expect(Math.abs((mic?.x ?? 0) + (mic?.width ?? 0) / 2 - PHONE.width / 2)).toBeLessThan(3);
@@ -406,7 +412,9 @@ describe('screens', () => {
         await saveScreenshot(page, `trainer-picker-${language}-desktop-light`);
         await page.keyboard.press('Escape');
         await picker.waitFor({ state: 'detached' });
-        await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('read-choose');
+        await expect
+          .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+          .toBe('read-choose');
         await choose.click();
         await picker.getByRole('button', { name: language === 'en' ? 'Pages' : 'الصفحات', exact: true }).click();
         await picker.locator('input[type="number"]').fill('3');
@@ -440,6 +448,20 @@ describe('screens', () => {
           await page.goto(`${site.server.url}/follow`);
           await page.locator('.rec-mic').waitFor();
           await saveScreenshot(page, `follow-${language}-phone-${theme}`);
+          // The sign of a page step stays in front of its digit, also in Arabic ("صفحة 1-" was the fault).
+          const signs = await page.locator('.rec-step bdi').evaluateAll((runs) =>
+            runs.map((run) => {
+              const text = run.firstChild as Text;
+              const at = (i: number) => {
+                const range = document.createRange();
+                range.setStart(text, i);
+                range.setEnd(text, i + 1);
+                return range.getBoundingClientRect().left;
+              };
+              return at(0) < at(1);
+            }),
+          );
+          expect(signs).toEqual([true, true]);
           await page.setViewportSize(DESKTOP);
           await saveScreenshot(page, `follow-${language}-desktop-${theme}`);
         } finally {
