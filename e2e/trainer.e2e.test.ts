@@ -71,6 +71,8 @@ interface OpenOptions {
   prefs?: Record<string, string>;
   viewport?: { width: number; height: number };
   theme?: 'light' | 'dark';
+  /** A silent microphone in place of the looping speech, so no voice onset holds a hint back. */
+  silent?: boolean;
 }
 
 async function openTrainer(options: OpenOptions): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
@@ -89,6 +91,14 @@ async function openTrainer(options: OpenOptions): Promise<{ page: Page; context:
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
   }, prefs);
+  if (options.silent) {
+    await context.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        const audio = new AudioContext();
+        return audio.createMediaStreamDestination().stream;
+      };
+    });
+  }
   const { page, errors } = await openPage(context);
   await page.goto(site.server.url + BLANK_PATH);
   if (options.modelStored) {
@@ -247,6 +257,41 @@ describe('hidden practice', () => {
       expect(sent.find((c) => c.type === 'set_mode')).toEqual({ type: 'set_mode', mode: 'correction' });
       await page.getByRole('button', { name: 'Continue reciting' }).click();
       await banner.waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('hints and peeks', () => {
+  it('uncovers the next word after 5 s of silence and on Help; a peeked page is not rated', async () => {
+    const script: StandInScript = { chunks: { 1: [words(1, 1, 2)] } };
+    const { page, context, errors } = await openTrainer({
+      path: '/practice/1',
+      script,
+      modelStored: true,
+      silent: true,
+    });
+    try {
+      await page.locator('.rec-mic').click();
+      await expect.poll(() => classOf(page, '1:1', 2), { timeout: 10_000 }).toContain('rec-m-done');
+      expect(await classOf(page, '1:1', 3)).toBe('qul-word rec-m-hidden rec-m-current');
+      await expect.poll(() => classOf(page, '1:1', 3), { timeout: 12_000 }).toBe('qul-word rec-m-hint');
+      await page.getByRole('button', { name: 'Help', exact: true }).click();
+      expect(await classOf(page, '1:1', 4)).toBe('qul-word rec-m-hint');
+      expect(await page.locator('.qul-word.rec-m-hint[title]').count()).toBe(2);
+      // Showing the text while listening counts as a peek: stopping then rates nothing.
+      await page.getByRole('button', { name: 'Show text' }).click();
+      expect(await page.locator('.rec-m-hidden').count()).toBe(0);
+      await page.getByRole('button', { name: 'Hide text' }).click();
+      expect(await page.evaluate(() => localStorage.getItem('trainer-hidden'))).toBe('1');
+      await page.locator('.rec-mic').click();
+      await page.waitForTimeout(800);
+      expect(await page.getByTestId('rating-sheet').count()).toBe(0);
+      const hifz = (await readKeyval(page, 'hifz-v1')) as { cards: object; weak: Record<string, { count: number }> };
+      expect(hifz.cards).toEqual({});
+      expect(Object.keys(hifz.weak).sort()).toEqual(['1:1:3', '1:1:4']);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
