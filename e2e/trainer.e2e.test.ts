@@ -9,7 +9,7 @@ import { speechWav } from './fakeMicrophone';
 import { type MushafSite, startMushafSite } from './mushafSite';
 import type { RecordedCommand } from './pages/recitation/standIn';
 import type { StandInScript } from './pages/recitation/standInScript';
-import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
+import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
 import { BLANK_PATH, PROJECT_ROOT } from './servers/static';
 import { readKeyval, seedKeyval } from './storage';
 
@@ -394,14 +394,37 @@ describe('screens', () => {
         await page.locator('.mushaf-page[data-page="1"]').waitFor();
         await page.evaluate(() => document.fonts.ready);
         expect(await axe(page)).toEqual([]);
-        const stops = await tabOrder(page, 12);
-        const labels = language === 'en' ? ['Back', 'Settings', 'Memorise'] : ['رجوع', 'الإعدادات'];
-        expect(stops.slice(0, labels.length).map((s) => s.split(':')[1])).toEqual(labels);
-        const names = stops.map((s) => s.slice(s.indexOf(':') + 1));
-        const mic = language === 'en' ? 'Start' : 'ابدأ';
-        const order = [names.indexOf(`${language === 'en' ? 'Page' : 'صفحة'} +1`), names.indexOf(mic)];
-        expect(order[0]).toBeGreaterThan(2);
-        expect(order[1]).toBeGreaterThan(order[0]);
+        const stops = (await tabOrder(page, 12)).map((s) => s.slice(s.indexOf(':') + 1));
+        const en = [
+          'Back',
+          'Settings',
+          'Memorise',
+          'Read your wird',
+          'Follow the imam',
+          'Show ayah',
+          'Show page',
+          'Rate page',
+          'Page +1',
+          'Start',
+          'Show text',
+          'Page -1',
+        ];
+        const ar = [
+          'رجوع',
+          'الإعدادات',
+          'التسميع',
+          'قراءة الورد',
+          'تابع الإمام',
+          'أظهر الآية',
+          'أظهر الصفحة',
+          'قيّم الصفحة',
+          'صفحة +1',
+          'ابدأ',
+          'إظهار النص',
+          'صفحة -1',
+        ];
+        expect(stops).toEqual(language === 'en' ? en : ar);
+        expect(await smallTargets(page)).toEqual([]);
 
         // The settings sheet: Escape closes it and focus returns to the gear.
         const gear = page.locator('.app-header .header-btn').last();
