@@ -73,6 +73,8 @@ interface OpenOptions {
   theme?: 'light' | 'dark';
   /** A silent microphone in place of the looping speech, so no voice onset holds a hint back. */
   silent?: boolean;
+  /** The layout file fails to load. */
+  blockLayout?: boolean;
 }
 
 async function openTrainer(options: OpenOptions): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
@@ -99,6 +101,7 @@ async function openTrainer(options: OpenOptions): Promise<{ page: Page; context:
       };
     });
   }
+  if (options.blockLayout) await context.route('**/data/qul-mushaf-pages.json', (route) => route.abort());
   const { page, errors } = await openPage(context);
   await page.goto(site.server.url + BLANK_PATH);
   if (options.modelStored) {
@@ -293,6 +296,55 @@ describe('hints and peeks', () => {
       expect(hifz.cards).toEqual({});
       expect(Object.keys(hifz.weak).sort()).toEqual(['1:1:3', '1:1:4']);
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('anywhere and without a layout', () => {
+  it('on "/practice" listens for the place and finds it again on request', async () => {
+    const script: StandInScript = { chunks: { 1: [words(1, 2, 2)] } };
+    const { page, context, errors } = await openTrainer({ path: '/practice', script, modelStored: true });
+    try {
+      await expect.poll(() => page.locator('.trainer-hint').textContent()).toContain('recite from anywhere');
+      await page.locator('.rec-mic').click();
+      await expect.poll(() => page.locator('.trainer-place').textContent(), { timeout: 10_000 }).toBe(
+        'Surah Al-Faatiha · Ayah 2',
+      );
+      expect(await classOf(page, '1:2', 2)).toContain('rec-m-done');
+      await page.getByRole('button', { name: 'Find again' }).click();
+      await expect.poll(() => page.locator('.trainer-searching').count()).toBe(1);
+      const sent = (await commands(page)).filter((c) => c.type === 'init' || c.type === 'listen' || c.type === 'start');
+      expect(sent).toEqual([
+        { type: 'init', engine: 'zipformer', anywhere: true, trackOnly: false },
+        { type: 'listen' },
+        { type: 'listen' },
+      ]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('without the layout file keeps its hint, and the recitation runs with nothing marked or rated', async () => {
+    const { page, context } = await openTrainer({
+      path: '/practice/1',
+      script: SESSION_SCRIPT,
+      modelStored: true,
+      blockLayout: true,
+    });
+    try {
+      await page.locator('.rec-mic').click();
+      await expect.poll(() => page.locator('.rec-mic').getAttribute('aria-pressed')).toBe('true');
+      await page.getByTestId('correction').waitFor({ timeout: 15_000 });
+      expect(await page.locator('.mushaf-page').count()).toBe(0);
+      expect(await page.locator('.trainer-hint').count()).toBe(1);
+      await page.getByRole('button', { name: 'I recited it correctly' }).click();
+      await page.locator('.rec-mic').click();
+      await page.waitForTimeout(800);
+      expect(await page.getByTestId('rating-sheet').count()).toBe(0);
+      expect(await readKeyval(page, 'hifz-v1')).toBeUndefined();
     } finally {
       await context.close();
     }
