@@ -309,9 +309,9 @@ describe('anywhere and without a layout', () => {
     try {
       await expect.poll(() => page.locator('.trainer-hint').textContent()).toContain('recite from anywhere');
       await page.locator('.rec-mic').click();
-      await expect.poll(() => page.locator('.trainer-place').textContent(), { timeout: 10_000 }).toBe(
-        'Surah Al-Faatiha · Ayah 2',
-      );
+      await expect
+        .poll(() => page.locator('.trainer-place').textContent(), { timeout: 10_000 })
+        .toBe('Surah Al-Faatiha · Ayah 2');
       expect(await classOf(page, '1:2', 2)).toContain('rec-m-done');
       await page.getByRole('button', { name: 'Find again' }).click();
       await expect.poll(() => page.locator('.trainer-searching').count()).toBe(1);
