@@ -413,7 +413,8 @@ describe('idle status', () => {
     const { page, context } = await openTrainer({ path: '/practice/1', modelStored: true });
     try {
       await expect.poll(() => page.evaluate(() => window.recitationTest.workers().length)).toBe(1);
-      expect(await statusText(page)).toBe('Tap the microphone and start reciting');
+      // The preload shows its loading line until the engine is ready.
+      await expect.poll(() => statusText(page)).toBe('Tap the microphone and start reciting');
     } finally {
       await context.close();
     }

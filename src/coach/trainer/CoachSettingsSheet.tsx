@@ -1,8 +1,8 @@
 import type { EngineName, ModelSpec } from '../../engine/models/catalogue';
 import { Icon } from '../../ui/chrome/Icon';
+import { ModalSheet } from '../../ui/chrome/ModalSheet';
 import type { CoachStrings } from '../coachStrings';
 import type { RecitationState } from '../recitation/recitationState';
-import { ModalSheet } from './ModalSheet';
 
 export interface CoachSettingsSheetProps {
   state: RecitationState;

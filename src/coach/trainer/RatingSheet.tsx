@@ -1,6 +1,6 @@
+import { ModalSheet } from '../../ui/chrome/ModalSheet';
 import { PAGE_RATINGS, type PageRating } from '../hifzData';
 import { type HifzStrings, RATING_COLOURS } from '../hifzStrings';
-import { ModalSheet } from './ModalSheet';
 
 export interface RatingSheetProps {
   title: string;
@@ -9,7 +9,6 @@ export interface RatingSheetProps {
   strings: HifzStrings;
   formatNumber: (n: number) => string;
   pageLabel: string;
-  dir: 'rtl' | 'ltr';
   onRate: (page: number, rating: PageRating) => void;
   onClose: () => void;
 }
@@ -21,13 +20,12 @@ export function RatingSheet({
   strings,
   formatNumber,
   pageLabel,
-  dir,
   onRate,
   onClose,
 }: RatingSheetProps) {
   if (pages.length === 0) return null;
   return (
-    <ModalSheet label={title} dir={dir} onClose={onClose} testId="rating-sheet">
+    <ModalSheet label={title} onClose={onClose} testId="rating-sheet">
       <h2 className="ui-sheet-title">{title}</h2>
       {pages.map((page) => {
         const current = ratings.get(page)?.rating;

@@ -244,7 +244,6 @@ function TrainerScreen({ mode, fixedSurah, startAyah }: TrainerScreenProps) {
           strings={hifz}
           formatNumber={formatNumber}
           pageLabel={strings.page}
-          dir={dir}
           onRate={trainer.rateFromSheet}
           onClose={() => trainer.setRatingSheet(null)}
         />

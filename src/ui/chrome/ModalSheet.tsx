@@ -1,19 +1,26 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { useI18n } from '../i18n/LanguageProvider';
+import './modalSheet.css';
 
 export interface ModalSheetProps {
   label: string;
-  dir: 'rtl' | 'ltr';
+  /** An alert dialog asks for a decision; a plain one shows something. */
+  alert?: boolean;
   className?: string;
+  /** The screen's text direction by default. */
+  dir?: 'rtl' | 'ltr';
   testId?: string;
+  /** Escape and a tap on the dimmed backdrop. */
   onClose: () => void;
   children: ReactNode;
 }
 
 /**
  * A bottom sheet on the platform's modal dialog: the rest of the screen is inert, Escape closes it and
- * focus goes back to what opened it. A tap on the dimmed backdrop closes it; a tap inside does not.
+ * focus goes back to what opened it. A tap on the backdrop closes it; a tap inside does not.
  */
-export function ModalSheet({ label, dir, className, testId, onClose, children }: ModalSheetProps) {
+export function ModalSheet({ label, alert = false, className, dir, testId, onClose, children }: ModalSheetProps) {
+  const i18n = useI18n();
   const dialog = useRef<HTMLDialogElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
@@ -21,7 +28,7 @@ export function ModalSheet({ label, dir, className, testId, onClose, children }:
   useLayoutEffect(() => {
     const el = dialog.current;
     if (!el) return;
-    const opener = document.activeElement as HTMLElement | null;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!el.open) el.showModal?.();
     return () => {
       if (el.open) el.close();
@@ -34,9 +41,10 @@ export function ModalSheet({ label, dir, className, testId, onClose, children }:
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the dialog from the keyboard
     <dialog
       ref={dialog}
-      className={`trainer-sheet${className ? ` ${className}` : ''}`}
+      className={`ui-modal-sheet${className ? ` ${className}` : ''}`}
+      role={alert ? 'alertdialog' : undefined}
       aria-label={label}
-      dir={dir}
+      dir={dir ?? i18n.dir}
       data-testid={testId}
       onCancel={(event) => {
         event.preventDefault();
@@ -47,7 +55,7 @@ export function ModalSheet({ label, dir, className, testId, onClose, children }:
         if (event.target === event.currentTarget) close.current();
       }}
     >
-      <div className="ui-sheet trainer-sheet-body">
+      <div className="ui-sheet">
         <div className="ui-sheet-grip" aria-hidden="true" />
         {children}
       </div>
