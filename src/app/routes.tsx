@@ -12,7 +12,7 @@ type ScreenLoader = () => Promise<{ default: ComponentType }>;
 export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | null }> = [
   { path: '/', screen: null },
   { path: '/quran', screen: null },
-  { path: '/hifz', screen: null },
+  { path: '/hifz', screen: () => import('../shell/hifz/HifzPage') },
   { path: '/worship', screen: null },
   { path: '/more', screen: null },
   { path: '/page/:page', screen: null },

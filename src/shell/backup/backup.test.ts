@@ -16,6 +16,7 @@ import {
   BACKUP_MAX_CHARS,
   BackupError,
   type BackupFile,
+  backupHasRestorable,
   collectBackup,
   exportBackup,
   parseBackup,
@@ -213,6 +214,28 @@ describe('applyBackup', () => {
     await expect(applyBackup(file, { kv, prefs })).rejects.toThrow('quota');
     expect([...kv.data.keys()]).toEqual(['hifz-v1']);
     expect(prefs.data.size).toBe(0);
+  });
+});
+
+describe('backupHasRestorable', () => {
+  it.each([
+    ['nothing', {}, {}, false],
+    [
+      'records failing their checks and unknown keys',
+      { 'hifz-v1': { version: 2 }, 'prayer-times-cache': {} },
+      {},
+      false,
+    ],
+    [
+      'preferences outside the prefixes or not texts',
+      {},
+      { 'kestrune-mistake-detection': '0', 'mushaf-spread': 1 },
+      false,
+    ],
+    ['one valid record', { 'prayer-times-method': 3 }, {}, true],
+    ['one preference text', {}, { 'trainer-hidden': '1' }, true],
+  ])('%s', (_, idb, local, expected) => {
+    expect(backupHasRestorable(backup(idb, local))).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-export { applyBackup } from './applyBackup';
+export { applyBackup, backupHasRestorable } from './applyBackup';
 export { AUTO_BACKUP_DELAY_MS, readAutoBackup, scheduleAutoBackup } from './autoBackup';
 export type { BackupDeps } from './backupDeps';
 export {
