@@ -168,12 +168,13 @@ const SESSION_SCRIPT: StandInScript = {
     3: [words(1, 2, 4)],
     5: [words(1, 3, 2), words(1, 4, 3)],
     7: [alert(OMISSION)],
-    9: [words(1, 5, 4), words(1, 6, 3)],
+    8: [alert(OMISSION)],
+    10: [words(1, 5, 4), words(1, 6, 3)],
   },
 };
 
 describe('hidden practice', () => {
-  it('rates page 1 shaky after one dismissed alert, and the session sheet can make it strong', async () => {
+  it('rates page 1 shaky after an alert dismissed twice, and the session sheet can make it strong', async () => {
     const { page, context, errors } = await openTrainer({ path: '/practice/1', script: SESSION_SCRIPT });
     try {
       await page.locator('.mushaf-page[data-page="1"]').waitFor();
@@ -202,6 +203,10 @@ describe('hidden practice', () => {
       await page.getByRole('button', { name: 'I recited it correctly' }).click();
       await banner.waitFor({ state: 'detached' });
       await expect.poll(() => audioSent(page), { timeout: 5000 }).toBeGreaterThan(held);
+      // The same word again: one more weak spot, still one flag on the page.
+      await banner.waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'I recited it correctly' }).click();
+      await banner.waitFor({ state: 'detached' });
 
       await expect.poll(() => classOf(page, '1:6', 3), { timeout: 15_000 }).toContain('rec-m-done');
       await mic.click();
@@ -223,6 +228,7 @@ describe('hidden practice', () => {
         activity: Record<string, { reviewed: number }>;
         weak: Record<string, { count: number }>;
       };
+      expect(Object.values(hifz.weak).map((w) => w.count)).toEqual([2]);
       expect(hifz.cards['1']).toMatchObject({ rating: 'strong', interval: 4, reviews: 1 });
       expect(Object.values(hifz.activity).map((a) => a.reviewed)).toEqual([1]);
       expect(Object.keys(hifz.weak)).toEqual(['1:5:2']);
@@ -401,6 +407,53 @@ describe('read aloud', () => {
       expect([await box.isChecked(), await box.isDisabled()]).toEqual([false, true]);
       await page.keyboard.press('Escape');
       expect((await commands(page)).some((c) => c.type === 'set_mode')).toBe(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the last page', () => {
+  it('is read when its last verse is complete, so an aloud plan can be finished', async () => {
+    const plan = {
+      startedAt: '2026-12-01',
+      mode: 'aloud',
+      pages: Array.from({ length: 603 }, (_, i) => i + 1),
+      lastPage: 603,
+    };
+    const last: RecitationEvent = {
+      type: 'word_progress',
+      surah: 114,
+      ayah: 6,
+      word_index: 2,
+      total_words: 3,
+      matched_indices: [0, 1, 2],
+    };
+    const { page, context, errors } = await openTrainer({
+      path: '/read',
+      script: { chunks: { 1: [last] } },
+      modelStored: true,
+      records: {
+        'khatma-v2': { version: 1, active: plan, history: [] },
+        'reading-v1': { version: 1, position: '112:1', days: {}, pages: {} },
+      },
+    });
+    try {
+      await page.locator('.mushaf-page[data-page="604"]').waitFor();
+      await page.locator('.rec-mic').click();
+      await expect
+        .poll(() => page.getByTestId('read-today').textContent(), { timeout: 10_000 })
+        .toBe('Read today: 1 pages');
+      const khatma = (await readKeyval(page, 'khatma-v2')) as {
+        active: unknown;
+        history: Array<{ startedAt: string }>;
+      };
+      expect(khatma.active).toBeNull();
+      expect(khatma.history.map((run) => run.startedAt)).toEqual(['2026-12-01']);
+      // No page after the last: the view stays on it.
+      expect(await page.locator('.mushaf-page').getAttribute('data-page')).toBe('604');
+      expect(((await readKeyval(page, 'reading-v1')) as { position: string }).position).toBe('1:1');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
