@@ -252,17 +252,10 @@ describe('follow the imam', () => {
       await expect.poll(() => page.evaluate(() => window.recitationTest.micTracks())).toEqual(['live']);
       await page.getByRole('link', { name: 'Memorise' }).click();
       await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/practice');
-<<<<<<< HEAD
       // The follow screen's own worker and microphone; the screen opened next may start its own.
       await expect.poll(() => page.evaluate(() => window.recitationTest.workers()[0])).toEqual({ terminated: true });
       await expect.poll(() => page.evaluate(() => window.recitationTest.micTracks()[0])).toBe('ended');
       await expect.poll(() => page.evaluate(() => window.__kestruneBusy)).toBe(false);
-=======
-      // The practice screen loads lazily; the follower stays until it is there.
-      await expect.poll(() => page.evaluate(() => window.recitationTest.workers())).toEqual([{ terminated: true }]);
-      expect(await page.evaluate(() => window.recitationTest.micTracks())).toEqual(['ended']);
-      expect(await page.evaluate(() => window.__kestruneBusy)).toBe(false);
->>>>>>> i20
     });
   });
 });
