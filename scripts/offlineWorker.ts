@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { isBuildId } from '../src/shell/offline/offlineCaches';
 import { bundleStandaloneEntry } from './bundleEntry';
@@ -21,6 +22,7 @@ function bundleWorker(
   root: string,
   buildId: string,
   modelFiles: string,
+  assets: readonly string[],
   target: string | string[] | false,
 ): Promise<string> {
   return bundleStandaloneEntry({
@@ -30,7 +32,11 @@ function bundleWorker(
     fileName: WORKER_FILE,
     target,
     // The model files' digests, as the app has them, tell which engine cache entries are current.
-    define: { __OFFLINE_BUILD_ID__: JSON.stringify(buildId), __MODEL_FILES__: modelFiles },
+    define: {
+      __OFFLINE_BUILD_ID__: JSON.stringify(buildId),
+      __MODEL_FILES__: modelFiles,
+      __OFFLINE_ASSETS__: JSON.stringify(assets),
+    },
     label: 'offline worker',
   });
 }
@@ -54,9 +60,16 @@ export function offlineWorker(): Plugin {
       const defined = config.define?.__MODEL_FILES__;
       if (typeof defined === 'string') modelFiles = defined;
     },
-    async generateBundle() {
-      const source = await bundleWorker(root, buildId, modelFiles, target);
-      this.emitFile({ type: 'asset', fileName: WORKER_FILE, source });
+    // Written once the bundle is final: only then does its list of files hold no chunk that a later
+    // step dropped (a chunk of styles alone keeps no script).
+    async writeBundle(options, bundle) {
+      // Every script and style of the build, so that a screen never visited still draws offline.
+      const assets = Object.keys(bundle)
+        .filter((name) => name.startsWith('assets/'))
+        .sort()
+        .map((name) => `/${name}`);
+      const source = await bundleWorker(root, buildId, modelFiles, assets, target);
+      writeFileSync(join(options.dir ?? resolve(root, 'dist'), WORKER_FILE), source);
     },
   };
 }

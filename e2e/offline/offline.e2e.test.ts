@@ -86,7 +86,8 @@ describe('offline cache worker, first visit and offline', () => {
         const contents = await cacheContents(page);
         return {
           app: app.filter((url) => buildCache(contents, 'app').includes(url)),
-          data: buildCache(contents, 'data'),
+          // The home screen reads data files of its own besides the one fetched early.
+          data: buildCache(contents, 'data').filter((url) => url === abs(EARLY_URLS[0])),
           fonts: contents['kestrune-fonts-v1'] ?? [],
         };
       })
@@ -108,15 +109,15 @@ describe('offline cache worker, first visit and offline', () => {
     server.setOffline(true);
     await context.setOffline(true);
     await clearHttpCache(page);
-    // "/page/9" was never visited: it gets the stored home page, which routes by the address. "/settings"
-    // is a never-visited fixed path whose screen is not in the app yet (a screen's own code is only kept
-    // once fetched, so a never-visited screen with code of its own cannot draw offline).
-    for (const path of ['/', '/page/3', '/settings', '/page/9']) {
+    // "/page/9" was never visited: it gets the stored home page, which routes by the address. "/qibla" is a
+    // never-visited fixed path whose screen's code was precached with the build's other scripts.
+    for (const path of ['/', '/page/3', '/qibla', '/page/9']) {
       const res = await page.goto(`${origin()}${path}`);
       expect(res?.status(), path).toBe(200);
       expect(res?.headers()['content-type'], path).toContain('text/html');
       await rootMounted(page);
       expect(new URL(page.url()).pathname).toBe(path);
+      if (path === '/qibla') await page.locator('.qibla-screen').waitFor();
     }
     const data = await fetchFromPage(page, '/data/quran.json');
     expect(data.status).toBe(200);

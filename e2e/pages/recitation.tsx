@@ -1,7 +1,7 @@
 // The recitation controller over the stand-in worker, for e2e/recitation.e2e.test.ts and
 // e2e/follow.e2e.test.ts. On "/recitation.html" it mounts `useRecitation` alone with the options of the
-// query (?surah=1&anywhere=1&follow=1); served at "/follow" it mounts the app's routes, so the follow
-// screen runs as in the app with only the worker replaced. `window.recitationTest` drives and reads it.
+// query (?surah=1&anywhere=1&follow=1); served at "/follow", "/practice..." or "/read" it mounts the
+// app's routes, so the screen runs as in the app with only the worker replaced. `window.recitationTest` drives and reads it.
 import { createRoot, type Root } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { AppRoutes } from '../../src/app/routes';
@@ -63,7 +63,8 @@ function Harness() {
   return <output data-testid="status">{recitation.state.status}</output>;
 }
 
-const onFollow = location.pathname.startsWith('/follow');
+// The recitation screens run through the app's routes: the follower and the trainer.
+const onFollow = /^\/(follow|practice|read)(\/|$)/.test(location.pathname);
 const container = document.getElementById('root')!;
 let root: Root | null = null;
 

@@ -46,12 +46,4 @@ export function allShellPaths(): string[] {
   return out;
 }
 
-/**
- * Reads a path segment as a whole number in 1..max written in plain decimal ("12", not "012" or "1e1").
- * Gives null for anything else.
- */
-export function parseBoundedNumber(segment: string | undefined, max: number): number | null {
-  if (!segment || !/^[1-9][0-9]*$/.test(segment)) return null;
-  const n = Number(segment);
-  return n <= max ? n : null;
-}
+export { parseBoundedNumber } from '../quran/records';

@@ -3,6 +3,7 @@ import { useI18n } from '../ui/i18n/LanguageProvider';
 import { uiStrings } from '../ui/i18n/uiStrings';
 import { markNextNavigationReplace } from '../ui/navigation/navigationStack';
 import { isCurrentReciteMode, RECITE_MODES } from './reciteModes';
+import './reciteModeSwitch.css';
 
 /**
  * The segmented switch between the recitation screens. Every link replaces the current screen, in the

@@ -14,6 +14,8 @@ import { coachStrings } from '../coachStrings';
 import { ReciteModeSwitch } from '../ReciteModeSwitch';
 import type { WordProgress } from '../recitation/recitationState';
 import { useRecitation } from '../recitation/useRecitation';
+import { MicButton, PageStepButton, RecitationControls } from '../reciteScreen/RecitationControls';
+import { loadingPercent, recitationErrorText } from '../reciteScreen/recitationTexts';
 import { advanceFollowView, type FollowView, initialFollowView, type PageLookup } from './followView';
 import { versePageLookup } from './versePages';
 import './follow.css';
@@ -87,20 +89,14 @@ export default function FollowPage() {
   let status: ReactNode = null;
   const place = parseVerseKey(view.verse);
   if (state.status === 'error') {
-    const text =
-      state.error === 'mic-denied'
-        ? strings.micDenied
-        : state.error === 'mic-missing'
-          ? strings.micMissing
-          : state.error || strings.genericError;
-    status = <span className="follow-status-error">{text}</span>;
+    status = <span className="follow-status-error">{recitationErrorText(state.error, strings)}</span>;
   } else if (loading) {
-    const load = state.loading;
-    const percent =
-      load && load.stage === 'model' && load.total > 0 ? Math.round((load.loaded / load.total) * 100) : null;
+    const percent = loadingPercent(state);
+    // The follower names the model download at every stage.
+    const label = strings.loadingModel;
     status = (
       <>
-        <span>{percent === null ? strings.loadingModel : `${strings.loadingModel} ${formatNumber(percent)}%`}</span>
+        <span>{percent === null ? label : `${label} ${formatNumber(percent)}%`}</span>
         <span className="follow-progress" aria-hidden="true">
           <span className="follow-progress-fill" style={{ width: `${percent ?? 100}%` }} />
         </span>
@@ -161,30 +157,17 @@ export default function FollowPage() {
             {`${strings.backToImam} (${strings.page} ${formatNumber(view.page)})`}
           </button>
         )}
-        <div className="follow-controls">
-          <button type="button" className="follow-btn" disabled={shownPage === null} onClick={() => step(1)}>
-            {`${strings.page} +1`}
-          </button>
-          <button type="button" className="follow-btn" disabled={!listening} onClick={refind}>
+        <RecitationControls>
+          <PageStepButton delta={1} strings={strings} disabled={shownPage === null} onStep={step} />
+          <button type="button" className="rec-tool" disabled={!listening} onClick={refind}>
             {strings.refind}
           </button>
-          <button
-            type="button"
-            className={`rec-mic${listening ? ' rec-mic--live' : ''}`}
-            aria-label={listening ? strings.stop : strings.start}
-            aria-pressed={listening}
-            disabled={loading}
-            onClick={toggleMic}
-          >
-            <Icon name="mic" />
-          </button>
+          <MicButton listening={listening} loading={loading} strings={strings} onClick={toggleMic} />
           <span className="follow-page-label" data-testid="follow-page">
             {shownPage === null ? '' : `${strings.page} ${formatNumber(shownPage)}`}
           </span>
-          <button type="button" className="follow-btn" onClick={() => step(-1)}>
-            {`${strings.page} -1`}
-          </button>
-        </div>
+          <PageStepButton delta={-1} strings={strings} onStep={step} />
+        </RecitationControls>
       </div>
     </div>
   );

@@ -42,13 +42,19 @@ export function createFastingStore({
     return store.set(FASTING_DAYS_KEY, days);
   }
 
-  /** Reads the list, applies the change and writes the result; a failed read changes nothing. */
+  /**
+   * Reads the list, applies the change and writes the result in one transaction; a failed read changes
+   * nothing and rejects, and so does a failed write.
+   */
   function updateFastingDays<T>(change: (days: FastedDay[]) => { days: FastedDay[]; answer: T }): Promise<T> {
     return queue.run(async () => {
-      const read = await store.read(FASTING_DAYS_KEY);
-      if (!read.ok) throw new Error(`${FASTING_DAYS_KEY}: the list could not be read`);
-      const { days, answer } = change(Array.isArray(read.value) ? (read.value as FastedDay[]) : []);
-      await saveFastingDays(days);
+      let answer!: T;
+      const { written } = await store.update(FASTING_DAYS_KEY, (stored) => {
+        const changed = change(Array.isArray(stored) ? (stored as FastedDay[]) : []);
+        answer = changed.answer;
+        return changed.days;
+      });
+      if (!written) throw new Error(`${FASTING_DAYS_KEY}: the list could not be written`);
       return answer;
     });
   }

@@ -1,5 +1,11 @@
 import type { VerseKey } from '../keys';
-import type { MushafLine, MushafWord, WordClassFn, WordClickFn } from './layoutTypes';
+import {
+  CONCEALED_WORD_CLASS,
+  type MushafLine,
+  type MushafWord,
+  type WordClassFn,
+  type WordClickFn,
+} from './layoutTypes';
 import { BismillahOrnament, SurahHeaderOrnament } from './ornaments';
 import type { PageFonts } from './pageFonts';
 import { isVerseEndText } from './pageLayout';
@@ -36,15 +42,17 @@ export function MushafWordView({
   if (current) className += ' qcf-current-word';
   else if (highlighted) className += ' qcf-highlighted';
   if (extraClass) className += ` ${extraClass}`;
+  const concealed = !!extraClass && extraClass.split(' ').includes(CONCEALED_WORD_CLASS);
   const content = textFallback ? (verseEnd ? `\u06DD${word.text}` : word.text) : word.glyph;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a word is a pointer target within its line, not a control of its own
+    // A word is a pointer target within its line, not a control of its own.
     <span
       className={className}
       data-verse={word.verse}
       data-position={word.pos}
       data-word-id={word.id}
-      title={word.text}
+      title={concealed ? undefined : word.text}
+      aria-hidden={concealed || undefined}
       onClick={onWordClick ? () => onWordClick(word.verse, word.pos) : undefined}
     >
       <span className="qul-glyph">{content}</span>

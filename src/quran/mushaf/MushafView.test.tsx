@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeFontFaces } from '../../platform/fontFaces';
 import { FakeNavChannel } from '../../platform/navChannel';
 import type { VerseKey } from '../keys';
-import type { MushafLine, MushafPagesData, MushafWord } from './layoutTypes';
+import { CONCEALED_WORD_CLASS, type MushafLine, type MushafPagesData, type MushafWord } from './layoutTypes';
 import { MushafView } from './MushafView';
 import { PageFonts, pageFontUrl } from './pageFonts';
 import { useMushafStatic } from './useMushafStatic';
@@ -143,6 +143,16 @@ describe('MushafView marks', () => {
     expect(container.querySelectorAll('.trainer-hidden')).toHaveLength(11);
     fireEvent.click(container.querySelector('[data-verse="2:255"][data-position="2"]')!);
     expect(onWordClick).toHaveBeenCalledWith('2:255', 2);
+  });
+
+  it('gives a concealed word no tooltip and no accessible text, and every other word its text', async () => {
+    const wordClass = (verse: VerseKey) => (verse === '2:256' ? `${CONCEALED_WORD_CLASS} rec-m-current` : null);
+    const { container } = setup({ wordClass });
+    await waitFor(() => expect(container.querySelector(`.${CONCEALED_WORD_CLASS}`)).not.toBeNull());
+    const concealed = [...container.querySelectorAll(`.${CONCEALED_WORD_CLASS}`)];
+    expect(concealed.every((w) => !w.hasAttribute('title') && w.getAttribute('aria-hidden') === 'true')).toBe(true);
+    const open = container.querySelector('[data-verse="2:255"][data-position="2"]')!;
+    expect([open.getAttribute('title'), open.hasAttribute('aria-hidden')]).toEqual([expect.any(String), false]);
   });
 });
 

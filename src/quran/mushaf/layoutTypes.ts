@@ -33,6 +33,12 @@ export interface MushafPageLayout {
 /** "/data/qul-mushaf-pages.json": page number in decimal ("1".."604") to its layout. */
 export type MushafPagesData = Readonly<Record<string, MushafPageLayout | undefined>>;
 
+/**
+ * The word class that conceals a word (a memorising reader's covered text): the renderer then gives it
+ * no tooltip and no accessible text, so it cannot be read by any means.
+ */
+export const CONCEALED_WORD_CLASS = 'rec-m-hidden';
+
 /** Class text (or none) added to a word by verse and position. */
 export type WordClassFn = (verse: VerseKey, pos: number) => string | null | undefined;
 export type WordClickFn = (verse: VerseKey, pos: number) => void;

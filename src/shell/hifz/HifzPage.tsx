@@ -20,6 +20,7 @@ import { loadPageVerses, type PageVerses, practiceHref } from '../../quran/pageV
 import { surahDisplayName } from '../../quran/tables';
 import { AppHeader } from '../../ui/chrome/AppHeader';
 import { Icon } from '../../ui/chrome/Icon';
+import { ModalSheet } from '../../ui/chrome/ModalSheet';
 import { TabBar } from '../../ui/chrome/TabBar';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
@@ -33,7 +34,6 @@ import {
   readAutoBackup,
   readBackupFile,
 } from '../backup';
-import { ModalSheet } from './ModalSheet';
 import { numberingOf, restoreQuestion } from './restoreText';
 import './hifz.css';
 

@@ -16,6 +16,8 @@ import { isCacheUrlsMessage, SKIP_WAITING } from './offlineProtocol';
 
 declare const self: ServiceWorkerGlobalScope;
 declare const __OFFLINE_BUILD_ID__: string;
+/** The build's hashed scripts and styles, every screen's code among them. */
+declare const __OFFLINE_ASSETS__: readonly string[];
 
 const NAMES = cacheNames(__OFFLINE_BUILD_ID__);
 const KEEP = new Set<string>([...Object.values(NAMES), AUDIO_CACHE]);
@@ -89,6 +91,9 @@ self.addEventListener('install', (event) => {
       } catch (err) {
         console.warn('[sw] precache partial failure:', err);
       }
+      // One by one: a script that fails now is fetched and kept when a screen first needs it.
+      const cache = await caches.open(NAMES.app);
+      await Promise.allSettled(__OFFLINE_ASSETS__.map((url) => cache.add(url)));
       await self.skipWaiting();
     })(),
   );
