@@ -1,5 +1,5 @@
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { Icon } from '../../ui/chrome/Icon';
+import { ModalSheet } from '../../ui/chrome/ModalSheet';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { uiStrings } from '../../ui/i18n/uiStrings';
@@ -85,93 +85,38 @@ export interface KhatmaStartSheetProps {
   onClose: () => void;
 }
 
-/** The start sheet, on the platform's modal dialog: the rest of the screen is inert, Escape closes it. */
+/** The start sheet: how to read, and where to start when there is a last-read page. */
 export function KhatmaStartSheet({ lastReadPage, fromLast, onFromLast, onStart, onClose }: KhatmaStartSheetProps) {
-  const { language, dir } = useI18n();
-  const strings = uiStrings[language];
-  const titleId = useId();
-  const dialog = useRef<HTMLDialogElement>(null);
-
-  // Layout effect: its clean-up runs while the dialog is still in the document, so focus can go back.
-  useLayoutEffect(() => {
-    const element = dialog.current;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (element && !element.open) {
-      if (typeof element.showModal === 'function') element.showModal();
-      else element.setAttribute('open', '');
-    }
-    return () => {
-      if (element?.open && typeof element.close === 'function') element.close();
-      opener?.focus();
-    };
-  }, []);
-
-  // Escape arrives as a cancel event; the screen decides when the sheet goes.
-  useEffect(() => {
-    const element = dialog.current;
-    const cancel = (event: Event) => {
-      event.preventDefault();
-      onClose();
-    };
-    element?.addEventListener('cancel', cancel);
-    return () => element?.removeEventListener('cancel', cancel);
-  }, [onClose]);
-
+  const strings = uiStrings[useI18n().language];
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the sheet; keyboards close it with Escape
-    <dialog
-      ref={dialog}
-      className="qi-sheet-dialog"
-      data-testid="khatma-mode"
-      aria-labelledby={titleId}
-      dir={dir}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div className="ui-sheet qi-sheet">
-        <div className="ui-sheet-grip" aria-hidden="true" />
-        <h2 className="ui-sheet-title" id={titleId}>
-          {strings.khatmaHow}
-        </h2>
-        {lastReadPage > 1 && (
-          <div className="ui-segment">
-            <button
-              type="button"
-              aria-pressed={!fromLast}
-              data-testid="khatma-from-start"
-              onClick={() => onFromLast(false)}
-            >
-              {strings.khatmaFromStart}
-            </button>
-            <button
-              type="button"
-              aria-pressed={fromLast}
-              data-testid="khatma-from-last"
-              onClick={() => onFromLast(true)}
-            >
-              {strings.khatmaFromPage(formatNumber(lastReadPage))}
-            </button>
-          </div>
-        )}
-        <div className="qi-modes">
-          <ModeRow
-            mode="aloud"
-            icon="mic"
-            title={strings.khatmaAloud}
-            desc={strings.khatmaAloudDesc}
-            onStart={onStart}
-          />
-          <ModeRow
-            mode="silent"
-            icon="mushaf"
-            title={strings.khatmaSilent}
-            desc={strings.khatmaSilentDesc}
-            onStart={onStart}
-          />
+    <ModalSheet label={strings.khatmaHow} className="qi-sheet" testId="khatma-mode" onClose={onClose}>
+      <h2 className="ui-sheet-title">{strings.khatmaHow}</h2>
+      {lastReadPage > 1 && (
+        <div className="ui-segment">
+          <button
+            type="button"
+            aria-pressed={!fromLast}
+            data-testid="khatma-from-start"
+            onClick={() => onFromLast(false)}
+          >
+            {strings.khatmaFromStart}
+          </button>
+          <button type="button" aria-pressed={fromLast} data-testid="khatma-from-last" onClick={() => onFromLast(true)}>
+            {strings.khatmaFromPage(formatNumber(lastReadPage))}
+          </button>
         </div>
+      )}
+      <div className="qi-modes">
+        <ModeRow mode="aloud" icon="mic" title={strings.khatmaAloud} desc={strings.khatmaAloudDesc} onStart={onStart} />
+        <ModeRow
+          mode="silent"
+          icon="mushaf"
+          title={strings.khatmaSilent}
+          desc={strings.khatmaSilentDesc}
+          onStart={onStart}
+        />
       </div>
-    </dialog>
+    </ModalSheet>
   );
 }
 
