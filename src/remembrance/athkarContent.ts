@@ -51,7 +51,7 @@ export const athkarCategories: readonly AthkarCategory[] = [
         arabic: [SAYYID_AL_ISTIGHFAR],
         repeat: 1,
         source: L.bukhari,
-        benefit: 'سيد الاستغفار: من قاله موقنا به حين يصبح فمات من يومه قبل أن يمسي فهو من أهل الجنة',
+        benefit: 'سيد الاستغفار: من قالها من النهار موقنا بها فمات من يومه قبل أن يمسي فهو من أهل الجنة',
       },
       {
         id: 'morning-2',
@@ -97,7 +97,7 @@ export const athkarCategories: readonly AthkarCategory[] = [
         arabic: ['سبحان الله وبحمده، عدد خلقه، ورضا نفسه، وزنة عرشه، ومداد كلماته'],
         repeat: 3,
         source: L.muslim,
-        benefit: 'أربع كلمات قالها النبي صلى الله عليه وسلم ثلاث مرات بعد الصبح، لو وزنت بما قيل منذ الصباح لوزنتهن',
+        benefit: 'أربع كلمات قالها النبي صلى الله عليه وسلم ثلاث مرات بعد الصبح، لو وزنت بما قلت منذ اليوم لوزنتهن',
       },
       {
         id: 'morning-8',
@@ -120,7 +120,7 @@ export const athkarCategories: readonly AthkarCategory[] = [
         arabic: [SAYYID_AL_ISTIGHFAR],
         repeat: 1,
         source: L.bukhari,
-        benefit: 'سيد الاستغفار: من قاله موقنا به من الليل فمات قبل أن يصبح فهو من أهل الجنة',
+        benefit: 'سيد الاستغفار: من قالها من الليل وهو موقن بها فمات قبل أن يصبح فهو من أهل الجنة',
       },
       {
         id: 'evening-2',
@@ -150,7 +150,8 @@ export const athkarCategories: readonly AthkarCategory[] = [
         arabic: ['أعوذ بكلمات الله التامات من شر ما خلق'],
         repeat: 3,
         source: L.muslim,
-        benefit: 'أرشد إليها النبي صلى الله عليه وسلم من لدغته عقرب: لو قالها حين أمسى لم تضره',
+        benefit:
+          'أرشد إليها النبي صلى الله عليه وسلم من لدغته عقرب: لو قالها حين أمسى لم تضره، ومن قالها حين يمسي ثلاث مرات لم تضره حمة تلك الليلة',
       },
       {
         id: 'evening-6',
@@ -193,7 +194,7 @@ export const athkarCategories: readonly AthkarCategory[] = [
       },
       {
         id: 'salah-2',
-        arabic: ['اللهم أنت السلام، ومنك السلام، تباركت يا ذا الجلال والإكرام'],
+        arabic: ['اللهم أنت السلام، ومنك السلام، تباركت ذا الجلال والإكرام'],
         repeat: 1,
         source: L.muslim,
         benefit: 'كان يقوله بعد الاستغفار إذا انصرف من صلاته',

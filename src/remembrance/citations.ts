@@ -51,7 +51,7 @@ export const athkarCitations: Readonly<Record<string, Citation>> = {
   'evening-2': { source: 'muslim', refs: [ref('muslim', 2723)] },
   'evening-3': { source: 'tirmidhi', refs: [ref('tirmidhi', 3391), ref('abuDawud', 5068)] },
   'evening-4': { source: 'muslim', refs: [ref('muslim', 2692)] },
-  'evening-5': { source: 'muslim', refs: [ref('muslim', 2709)] },
+  'evening-5': { source: 'muslim', refs: [ref('muslim', 2709), ref('tirmidhi', 3604, 'three times in the evening')] },
   'evening-6': { source: 'ibnMajah', refs: [ref('ibnMajah', 3871), ref('abuDawud', 5074)] },
   'evening-7': { source: 'tirmidhi', refs: [ref('tirmidhi', 3575), ref('abuDawud', 5082)] },
   'evening-8': { source: 'abuDawud', refs: [ref('abuDawud', 5088), ref('tirmidhi', 3388)] },
@@ -78,6 +78,7 @@ export const athkarCitations: Readonly<Record<string, Citation>> = {
   'misc-5': { source: 'muslim', refs: [ref('muslim', 386)] },
   'misc-6': { source: 'tirmidhi', refs: [ref('tirmidhi', 2140)] },
   'misc-7': { source: 'agreedUpon', refs: [ref('bukhari', 3293), ref('muslim', 2691)] },
+  // No narration fixes a number for it; the ten follow the tenfold reward of Muslim 408.
   'misc-8': {
     source: 'agreedUpon',
     refs: [ref('bukhari', 3370), ref('muslim', 406), ref('muslim', 408, 'the benefit')],

@@ -15,9 +15,9 @@ export interface DhikrEntry {
 }
 
 /**
- * The five entries, in order: the tasbih, tahmid and takbir of 33, 33 and 34 after prayer and before
- * sleep (al-Bukhari 6318, Muslim 2727), the tahlil of 100 (al-Bukhari 6403, Muslim 2691), and one of
- * the user's own choosing, whose phrase is never shown.
+ * The five entries, in order: the tasbih, tahmid and takbir of 33, 33 and 34 after prayer (Muslim 596)
+ * and before sleep (al-Bukhari 6318, Muslim 2727), the tahlil of 100 (in full: al-Bukhari 6403, Muslim
+ * 2691; "the best dhikr": at-Tirmidhi 3383), and one of the user's own choosing, whose phrase is never shown.
  */
 export const dhikrList: readonly DhikrEntry[] = [
   { id: 'subhanallah', name: 'التسبيح', arabic: 'سبحان الله', target: 33 },
