@@ -70,8 +70,8 @@ export function normalizeArabic(text: string): string {
 export function logAddExp(a: number, b: number): number {
   if (a === Number.NEGATIVE_INFINITY) return b;
   if (b === Number.NEGATIVE_INFINITY) return a;
-  const m = a > b ? a : b;
-  return m + Math.log1p(Math.exp((a > b ? b : a) - m));
+  const m = Math.max(a, b);
+  return m + Math.log1p(Math.exp(Math.min(a, b) - m));
 }
 
 export class CtcGreedyDecoder {
