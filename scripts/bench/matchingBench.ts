@@ -85,7 +85,9 @@ function logSoftmaxFrames(random: () => number): Float32Array {
 
 const median = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
-  return s.length % 2 ? (s[s.length >> 1] as number) : ((s[s.length / 2 - 1] as number) + (s[s.length / 2] as number)) / 2;
+  return s.length % 2
+    ? (s[s.length >> 1] as number)
+    : ((s[s.length / 2 - 1] as number) + (s[s.length / 2] as number)) / 2;
 };
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
@@ -99,14 +101,18 @@ function timeRuns(label: string, runs: number, make: (i: number) => () => unknow
   }
   const worst = Math.max(...times);
   const verdict = median(times) <= target ? 'meets' : 'misses';
-  console.log(`${label}: median ${ms(median(times))}, worst ${ms(worst)} over ${runs} runs (target ${target} ms: ${verdict})`);
+  console.log(
+    `${label}: median ${ms(median(times))}, worst ${ms(worst)} over ${runs} runs (target ${target} ms: ${verdict})`,
+  );
 }
 
 export async function main(args: string[]) {
   const runs = Number(args[0] ?? 20) || 20;
   const random = seeded(2027);
   const db = surahDatabase(2);
-  console.log(`surah 2: ${db.verses.length} verses, ${db.verses.reduce((n, v) => n + v.phonemes_joined_ns.length, 0)} letters`);
+  console.log(
+    `surah 2: ${db.verses.length} verses, ${db.verses.reduce((n, v) => n + v.phonemes_joined_ns.length, 0)} letters`,
+  );
 
   const first = transcript(db, 25, random);
   const t0 = performance.now();
@@ -123,9 +129,16 @@ export async function main(args: string[]) {
 
   const frames = { logprobs: logSoftmaxFrames(random), timeSteps: FRAMES, vocabSize: VOCAB, blankId: CTC_BLANK_ID };
   const heard = transcript(db, 25, random);
-  const { singles, spans } = db.retrieveCandidates(heard, { maxSpan: 4, singleLimit: 200, topSurahs: 10, spanLimit: 64 });
+  const { singles, spans } = db.retrieveCandidates(heard, {
+    maxSpan: 4,
+    singleLimit: 200,
+    topSurahs: 10,
+    spanLimit: 64,
+  });
   const items = [...singles, ...spans].map((c) => ({ ids: c.phoneme_token_ids, meta: c, priorScore: c.stage_a_score }));
   const feasible = rankByAcousticScore(frames, items).filter((r) => r.feasible).length;
-  console.log(`acoustic ranking: ${singles.length} singles and ${spans.length} spans, ${feasible} fit in ${FRAMES} frames`);
+  console.log(
+    `acoustic ranking: ${singles.length} singles and ${spans.length} spans, ${feasible} fit in ${FRAMES} frames`,
+  );
   timeRuns('rankByAcousticScore, one discovery cycle', runs, () => () => rankByAcousticScore(frames, items), 200);
 }

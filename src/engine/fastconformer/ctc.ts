@@ -157,10 +157,21 @@ export class CtcGreedyDecoder {
   }
 }
 
-// Two rows of forward values and the blank-extended sequence, kept between calls and only grown.
-let rowA = new Float64Array(256);
-let rowB = new Float64Array(256);
+// A forward value is kept as m + ln(s) with s from 1 up to SCALE_CAP, so that combining three values takes
+// at most two exp calls and a log only when s outgrows the cap. A term below e^FAR of the largest one
+// (times the cap) is under the last bit of the sum and is left out.
+const SCALE_CAP = 2 ** 20;
+const FAR = -52;
+
+// Two rows of forward values (each as m and s) and the blank-extended sequence, kept between calls
+// and only grown.
+let logA = new Float64Array(256);
+let logB = new Float64Array(256);
+let scaleA = new Float64Array(256);
+let scaleB = new Float64Array(256);
 let symbols = new Int32Array(256);
+/** 1 where a path may come from two positions back: a token that differs from the token before it. */
+let skips = new Uint8Array(256);
 
 /** Negative log-likelihood per token of `ids` under the frames; `INFEASIBLE_SCORE` when it cannot fit. */
 export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]): number {
@@ -169,20 +180,31 @@ export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]):
   const L = ids.length;
   const S = 2 * L + 1;
   if (L === 0 || S > T) return INFEASIBLE_SCORE;
-  if (rowA.length < S) {
-    const size = Math.max(S, rowA.length * 2);
-    rowA = new Float64Array(size);
-    rowB = new Float64Array(size);
+  if (logA.length < S) {
+    const size = Math.max(S, logA.length * 2);
+    logA = new Float64Array(size);
+    logB = new Float64Array(size);
+    scaleA = new Float64Array(size);
+    scaleB = new Float64Array(size);
     symbols = new Int32Array(size);
+    skips = new Uint8Array(size);
   }
-  for (let k = 0; k < S; k++) symbols[k] = k % 2 === 0 ? blankId : (ids[(k - 1) >> 1] as number);
+  for (let k = 0; k < S; k++) {
+    const symbol = k % 2 === 0 ? blankId : (ids[(k - 1) >> 1] as number);
+    symbols[k] = symbol;
+    skips[k] = k >= 2 && symbol !== blankId && symbol !== symbols[k - 2] ? 1 : 0;
+  }
   const NEG = Number.NEGATIVE_INFINITY;
-  let prev = rowA;
-  let next = rowB;
-  prev.fill(NEG, 0, S);
-  next.fill(NEG, 0, S);
-  prev[0] = logprobs[blankId] as number;
-  prev[1] = logprobs[symbols[1] as number] as number;
+  let pm = logA;
+  let ps = scaleA;
+  let nm = logB;
+  let ns = scaleB;
+  pm.fill(NEG, 0, S);
+  nm.fill(NEG, 0, S);
+  ps.fill(1, 0, S);
+  ns.fill(1, 0, S);
+  pm[0] = logprobs[blankId] as number;
+  pm[1] = logprobs[symbols[1] as number] as number;
   for (let t = 1; t < T; t++) {
     // Positions below lo cannot reach the end in the frames left, those above hi are not reached yet:
     // both stay out of the total, so they are not computed.
@@ -191,24 +213,48 @@ export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]):
     const base = t * V;
     for (let k = lo; k <= hi; k++) {
       const symbol = symbols[k] as number;
-      let acc = prev[k] as number;
-      if (k >= 1) {
-        const b = prev[k - 1] as number;
-        if (acc === NEG) acc = b;
-        else if (b !== NEG) acc = acc > b ? acc + Math.log1p(Math.exp(b - acc)) : b + Math.log1p(Math.exp(acc - b));
-        if (k >= 2 && symbol !== blankId && symbol !== symbols[k - 2]) {
-          const c = prev[k - 2] as number;
-          if (acc === NEG) acc = c;
-          else if (c !== NEG) acc = acc > c ? acc + Math.log1p(Math.exp(c - acc)) : c + Math.log1p(Math.exp(acc - c));
-        }
+      const ma = pm[k] as number;
+      const mb = k >= 1 ? (pm[k - 1] as number) : NEG;
+      const mc = skips[k] === 1 ? (pm[k - 2] as number) : NEG;
+      let m: number;
+      let sum: number;
+      if (ma >= mb && ma >= mc) {
+        m = ma;
+        sum = ps[k] as number;
+        if (mb - ma > FAR) sum += Math.exp(mb - ma) * (ps[k - 1] as number);
+        if (mc - ma > FAR) sum += Math.exp(mc - ma) * (ps[k - 2] as number);
+      } else if (mb >= mc) {
+        m = mb;
+        sum = ps[k - 1] as number;
+        if (ma - mb > FAR) sum += Math.exp(ma - mb) * (ps[k] as number);
+        if (mc - mb > FAR) sum += Math.exp(mc - mb) * (ps[k - 2] as number);
+      } else {
+        m = mc;
+        sum = ps[k - 2] as number;
+        if (ma - mc > FAR) sum += Math.exp(ma - mc) * (ps[k] as number);
+        if (mb - mc > FAR) sum += Math.exp(mb - mc) * (ps[k - 1] as number);
       }
-      next[k] = acc === NEG ? NEG : acc + (logprobs[base + symbol] as number);
+      if (m === NEG) {
+        nm[k] = NEG;
+        ns[k] = 1;
+      } else if (sum >= SCALE_CAP) {
+        nm[k] = m + Math.log(sum) + (logprobs[base + symbol] as number);
+        ns[k] = 1;
+      } else {
+        nm[k] = m + (logprobs[base + symbol] as number);
+        ns[k] = sum;
+      }
     }
-    const swap = prev;
-    prev = next;
-    next = swap;
+    let swap = pm;
+    pm = nm;
+    nm = swap;
+    swap = ps;
+    ps = ns;
+    ns = swap;
   }
-  const total = logAddExp(prev[S - 1] as number, prev[S - 2] as number);
+  const last = (pm[S - 1] as number) + Math.log(ps[S - 1] as number);
+  const beforeLast = (pm[S - 2] as number) + Math.log(ps[S - 2] as number);
+  const total = logAddExp(last, beforeLast);
   return Number.isFinite(total) ? -total / L : INFEASIBLE_SCORE;
 }
 

@@ -44,7 +44,11 @@ function referenceSearchDistance(pattern: string, text: string): number {
   for (const c of text) {
     const next = [0];
     for (let i = 1; i <= pattern.length; i++) {
-      next[i] = Math.min((prev[i] as number) + 1, (next[i - 1] as number) + 1, (prev[i - 1] as number) + (pattern[i - 1] === c ? 0 : 1));
+      next[i] = Math.min(
+        (prev[i] as number) + 1,
+        (next[i - 1] as number) + 1,
+        (prev[i - 1] as number) + (pattern[i - 1] === c ? 0 : 1),
+      );
     }
     best = Math.min(best, next[pattern.length] as number);
     prev = next;
@@ -75,7 +79,11 @@ describe('levenshteinRatio', () => {
     for (let trial = 0; trial < 300; trial++) {
       const long = trial % 20 === 0;
       const edge = trial % 3 === 0;
-      const a = randomText(random, edge ? [31, 32, 33, 64, 65][trial % 5] ?? 0 : Math.floor(random() * (long ? 700 : 14)), 'abcd');
+      const a = randomText(
+        random,
+        edge ? ([31, 32, 33, 64, 65][trial % 5] ?? 0) : Math.floor(random() * (long ? 700 : 14)),
+        'abcd',
+      );
       const b = randomText(random, Math.floor(random() * (long ? 700 : edge ? 90 : 14)), 'abcd');
       const d = referenceDistance(a, b);
       expect(editDistance(a, b)).toBe(d);

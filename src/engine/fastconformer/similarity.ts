@@ -27,7 +27,7 @@ class BitScratch {
     for (let i = 0; i < pattern.length; i++) {
       const slot = this.slotOf[pattern.charCodeAt(i)] as number;
       const at = slot * blocks + ((i / WORD) | 0);
-      this.peq[at] = (this.peq[at] as number) | (1 << i % WORD);
+      this.peq[at] = (this.peq[at] as number) | (1 << (i % WORD));
     }
     if (this.pv.length < blocks) {
       this.pv = new Int32Array(Math.max(blocks, this.pv.length * 2));
@@ -58,7 +58,7 @@ const partialScratch = new BitScratch();
  */
 function runColumns(s: BitScratch, blocks: number, m: number, text: string, global: boolean): number {
   const { peq, pv, mv } = s;
-  const lastBit = 1 << (m - 1) % WORD;
+  const lastBit = 1 << ((m - 1) % WORD);
   const topBit = 1 << (WORD - 1);
   const topStep = global ? 1 : 0;
   let score = m;
