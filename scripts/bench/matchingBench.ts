@@ -6,7 +6,7 @@
 
 import { readFileSync } from 'node:fs';
 import { CTC_BLANK_ID, normalizeArabic, rankByAcousticScore } from '../../src/engine/fastconformer/ctc';
-import { MatchingVerseDatabase } from '../../src/engine/fastconformer/verseMatching';
+import { MatchingVerseDatabase } from '../../src/engine/fastconformer/retrieval';
 import type { VerseInput } from '../../src/engine/verses/verseDatabase';
 import type { VerseRecord } from '../../src/quran/verseRecord';
 import { VERSES_PATH } from '../corpus/generate.mjs';

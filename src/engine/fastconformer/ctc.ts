@@ -28,6 +28,7 @@ export interface DecodedText {
 
 export class FrameShapeError extends Error {
   override readonly name = 'FrameShapeError';
+  readonly code = 'frame-shape';
 }
 
 // A smaller vocabulary or a short list would read the next frame's values or past the end.

@@ -1,6 +1,6 @@
 import type { VerseInput } from '../verses/verseDatabase';
 import { normalizeArabic } from './ctc';
-import { type CtcTokenTable, MatchingVerseDatabase } from './verseMatching';
+import { type CtcTokenTable, MatchingVerseDatabase } from './retrieval';
 
 const BASMALA = 'بسم الله الرحمن الرحيم';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { VerseInput } from '../verses/verseDatabase';
 import { ngramSet } from './ngrams';
+import { _round4, MatchingVerseDatabase } from './retrieval';
 import { levenshteinRatio } from './similarity';
 import { FIXTURE_SURAHS, fixtureDatabase, fixtureRecord, fixtureRecords } from './verseFixture.testing';
-import { _round4, MatchingVerseDatabase } from './verseMatching';
 
 function seeded(seed: number) {
   let s = seed >>> 0;
