@@ -158,8 +158,8 @@ export class CtcGreedyDecoder {
   }
 }
 
-// A forward value is kept as m + ln(s) with s from 1 up to SCALE_CAP, so that combining three values takes
-// at most two exp calls and a log only when s outgrows the cap. A term below e^FAR of the largest one
+// A forward value is kept as m + ln(s) with s from 1 up to SCALE_CAP, so that combining values needs
+// exp calls of differences only, and a log only when s outgrows the cap. A term below e^FAR of the largest one
 // (times the cap) is under the last bit of the sum and is left out.
 const SCALE_CAP = 2 ** 20;
 const FAR = -52;
@@ -212,28 +212,63 @@ export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]):
     const lo = Math.max(0, S - 2 - 2 * (T - 1 - t));
     const hi = Math.min(S - 1, 2 * t + 1);
     const base = t * V;
+    // q is e^-|difference| of the values at k and k - 1 (0 when negligible) and up tells which is larger;
+    // a token position reuses the previous position's pair, so most positions need one exp call.
+    let qPrev = 0;
+    let upPrev = true;
+    if (lo >= 2) {
+      const b = pm[lo - 1] as number;
+      const c = pm[lo - 2] as number;
+      upPrev = b >= c;
+      const d = upPrev ? c - b : b - c;
+      qPrev = d > FAR ? Math.exp(d) : 0;
+    }
     for (let k = lo; k <= hi; k++) {
       const symbol = symbols[k] as number;
       const ma = pm[k] as number;
-      const mb = k >= 1 ? (pm[k - 1] as number) : NEG;
-      const mc = skips[k] === 1 ? (pm[k - 2] as number) : NEG;
-      let m: number;
-      let sum: number;
-      if (ma >= mb && ma >= mc) {
-        m = ma;
-        sum = ps[k] as number;
-        if (mb - ma > FAR) sum += Math.exp(mb - ma) * (ps[k - 1] as number);
-        if (mc - ma > FAR) sum += Math.exp(mc - ma) * (ps[k - 2] as number);
-      } else if (mb >= mc) {
-        m = mb;
-        sum = ps[k - 1] as number;
-        if (ma - mb > FAR) sum += Math.exp(ma - mb) * (ps[k] as number);
-        if (mc - mb > FAR) sum += Math.exp(mc - mb) * (ps[k - 2] as number);
-      } else {
-        m = mc;
-        sum = ps[k - 2] as number;
-        if (ma - mc > FAR) sum += Math.exp(ma - mc) * (ps[k] as number);
-        if (mb - mc > FAR) sum += Math.exp(mb - mc) * (ps[k - 1] as number);
+      const sa = ps[k] as number;
+      let m = ma;
+      let sum = sa;
+      if (k >= 1) {
+        const mb = pm[k - 1] as number;
+        const sb = ps[k - 1] as number;
+        const up = ma >= mb;
+        const d = up ? mb - ma : ma - mb;
+        const q = d > FAR ? Math.exp(d) : 0;
+        if (skips[k] === 1) {
+          const mc = pm[k - 2] as number;
+          const sc = ps[k - 2] as number;
+          if (up && upPrev) {
+            sum = sa + q * (sb + qPrev * sc);
+          } else if (!up && upPrev) {
+            m = mb;
+            sum = sb + q * sa + qPrev * sc;
+          } else if (!up) {
+            m = mc;
+            sum = sc + qPrev * (sb + q * sa);
+          } else if (q !== 0 && qPrev !== 0) {
+            // Both k and k - 2 are above k - 1: their ratio is q / qPrev.
+            if (q <= qPrev) {
+              sum = sa + q * sb + (q / qPrev) * sc;
+            } else {
+              m = mc;
+              sum = sc + qPrev * sb + (qPrev / q) * sa;
+            }
+          } else {
+            m = ma >= mc ? ma : mc;
+            sum = 0;
+            if (ma - m > FAR) sum += Math.exp(ma - m) * sa;
+            if (mb - m > FAR) sum += Math.exp(mb - m) * sb;
+            if (mc - m > FAR) sum += Math.exp(mc - m) * sc;
+          }
+        } else if (up) {
+          sum = sa + q * sb;
+        } else {
+          m = mb;
+          sum = sb + q * sa;
+        }
+        qPrev = q;
+        upPrev = up;
       }
       if (m === NEG) {
         nm[k] = NEG;
