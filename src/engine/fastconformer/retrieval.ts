@@ -181,7 +181,9 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
     const singles = scored
       .slice(0, singleLimit)
       .map((s) => this._candidateFromVerse(s.entry, s.score, s.similarity, s.bonus));
-    const spans: RetrievedCandidate[] = [];
+    // Candidate records (texts and ids) are made only for the spans kept.
+    const scoredSpans: { entries: VerseEntry[]; spanText: string; similarity: number; bonus: number; score: number }[] =
+      [];
     for (const surah of surahs) {
       const list = this.getSurah(surah);
       for (let start = 0; start < list.length; start++) {
@@ -190,12 +192,13 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
           const spanText = this._joinedSpanPhonemes(entries);
           const similarity = Math.max(levenshteinRatio(text, spanText), firstWordsRatio(heard, words(spanText)));
           const bonus = bonuses.get(refKey(surah, (entries[0] as VerseEntry).ayah)) ?? 0;
-          spans.push(this._candidateFromSpan(entries, Math.min(1, similarity + bonus), similarity, bonus, spanText));
+          scoredSpans.push({ entries, spanText, similarity, bonus, score: Math.min(1, similarity + bonus) });
         }
       }
     }
-    sortByScore(spans, (s) => s.stage_a_score);
-    const kept = spans.slice(0, spanLimit);
+    const kept = sortByScore(scoredSpans, (s) => s.score)
+      .slice(0, spanLimit)
+      .map((s) => this._candidateFromSpan(s.entries, s.score, s.similarity, s.bonus, s.spanText));
     return { singles, spans: kept, combined: [...singles, ...kept] };
   }
 
