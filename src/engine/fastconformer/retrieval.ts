@@ -393,10 +393,6 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
         bonus: 0,
       };
     });
-    // Only the first `limit` results are returned, so a span whose best possible ratio (from the lengths
-    // alone) cannot pass the limit-th score so far is never scored; ties go to the earlier result.
-    const best = new TopScores(limit);
-    for (const s of singles) best.add(s.score);
     const spans: MatchResult[] = [];
     for (const surah of surahs) {
       const list = this.getSurah(surah);
@@ -404,11 +400,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
         for (let len = 2; len <= JOINT_MAX_SPAN && start + len <= list.length; len++) {
           const entries = list.slice(start, start + len);
           const spanText = this._joinedSpanPhonemes(entries);
-          const total = text.length + spanText.length;
-          const bound = _round4((total - Math.abs(text.length - spanText.length)) / total);
-          if (best.excludes(bound)) continue;
           const score = _round4(levenshteinRatio(text, spanText));
-          best.add(score);
           spans.push({
             surah,
             ayah: (entries[0] as VerseEntry).ayah,
@@ -655,24 +647,4 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
 function prefixLikeScore(text: string, q: string, spanText: string, spanNs: string): number {
   const n = levenshteinRatio(text, spanText);
   return Math.max(n, n + JOINT_RESCUE_WEIGHT * (partialRatio(q, spanNs) - n));
-}
-
-/** The best `size` scores seen, to tell whether a further score could still be among them. */
-class TopScores {
-  private readonly scores: number[] = [];
-  constructor(private readonly size: number) {}
-
-  add(score: number): void {
-    const s = this.scores;
-    if (s.length >= this.size && score <= (s[s.length - 1] as number)) return;
-    let i = s.length;
-    while (i > 0 && (s[i - 1] as number) < score) i--;
-    s.splice(i, 0, score);
-    if (s.length > this.size) s.pop();
-  }
-
-  /** True when a later result scoring at most `bound` cannot enter the first `size`. */
-  excludes(bound: number): boolean {
-    return this.scores.length >= this.size && bound <= (this.scores[this.scores.length - 1] as number);
-  }
 }
