@@ -9,8 +9,8 @@
 // - A symbol's code is 0 for the blank and id + 1 for token id; its audio level is
 //   LEVEL_BASE + code × LEVEL_STEP (0.01 to about 0.42), so every speech frame has an RMS of at least
 //   0.01 while silence (zeros) reads as code 0, the blank.
-// - `encodeTokenAudio` gives each token 640 samples at its level followed by 640 samples of the blank
-//   level, so each token is read once and repeated tokens stay apart.
+// - `encodeTokenAudio` gives each token whole frames at its level followed by frames of the blank level,
+//   so each token is read as one and repeated tokens stay apart.
 // - A frame's log-probabilities are log-softmax of logits 10 for its symbol and 0 for every other one.
 // - Option `flatOutput` reshapes the output to [T, V], a model that breaks the contract.
 
@@ -106,15 +106,24 @@ export function buildTokenTable(records: readonly VerseRecord[], vocab: Syntheti
 
 export const levelOf = (id: number) => LEVEL_BASE + (id === CTC_BLANK_ID ? 0 : id + 1) * LEVEL_STEP;
 
+export interface TokenAudioOptions {
+  /** Frames of each token (read as one token), 1 by default. */
+  tokenFrames?: number;
+  /** Blank frames after each token, 1 by default. */
+  blankFrames?: number;
+}
+
 /** Audio the model reads as exactly these tokens, each followed by a blank. */
-export function encodeTokenAudio(ids: readonly number[]): Float32Array {
-  const out = new Float32Array(ids.length * 2 * SAMPLES_PER_FRAME);
+export function encodeTokenAudio(ids: readonly number[], options: TokenAudioOptions = {}): Float32Array {
+  const tokenLen = (options.tokenFrames ?? 1) * SAMPLES_PER_FRAME;
+  const blankLen = (options.blankFrames ?? 1) * SAMPLES_PER_FRAME;
+  const out = new Float32Array(ids.length * (tokenLen + blankLen));
   const blank = levelOf(CTC_BLANK_ID);
   ids.forEach((id, i) => {
     if (!Number.isInteger(id) || id < 0 || id >= VOCAB_TOKENS) throw new RangeError(`no code for token ${id}`);
-    const at = i * 2 * SAMPLES_PER_FRAME;
-    out.fill(levelOf(id), at, at + SAMPLES_PER_FRAME);
-    out.fill(blank, at + SAMPLES_PER_FRAME, at + 2 * SAMPLES_PER_FRAME);
+    const at = i * (tokenLen + blankLen);
+    out.fill(levelOf(id), at, at + tokenLen);
+    out.fill(blank, at + tokenLen, at + tokenLen + blankLen);
   });
   return out;
 }
@@ -195,9 +204,7 @@ export function buildFastConformerModel(options: FastConformerModelOptions = {})
     graph: onnx.GraphProto.create({
       name: 'fastconformer_synthetic',
       input: [valueInfo('audio_signal', DT.FLOAT, [1, 'N']), valueInfo('length', DT.INT64, [1])],
-      output: [
-        valueInfo('logprobs', DT.FLOAT, options.flatOutput ? ['T', VOCAB_SIZE] : [1, 'T', VOCAB_SIZE]),
-      ],
+      output: [valueInfo('logprobs', DT.FLOAT, options.flatOutput ? ['T', VOCAB_SIZE] : [1, 'T', VOCAB_SIZE])],
       initializer: inits,
       node: nodes,
     }),

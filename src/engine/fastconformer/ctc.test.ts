@@ -93,7 +93,10 @@ describe('ctcForwardScore', () => {
     const rows = Array.from({ length: 40 }, () => Array.from({ length: 6 }, () => Math.log(random() * 0.9 + 0.05)));
     const frames = framesOf(rows, 5);
     const first = ctcForwardScore(frames, [1, 2]);
-    ctcForwardScore(frames, Array.from({ length: 19 }, (_, i) => i % 5));
+    ctcForwardScore(
+      frames,
+      Array.from({ length: 19 }, (_, i) => i % 5),
+    );
     expect(ctcForwardScore(frames, [1, 2])).toBe(first);
   });
 });

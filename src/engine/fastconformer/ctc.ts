@@ -199,8 +199,7 @@ export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]):
         if (k >= 2 && symbol !== blankId && symbol !== symbols[k - 2]) {
           const c = prev[k - 2] as number;
           if (acc === NEG) acc = c;
-          else if (c !== NEG)
-            acc = acc > c ? acc + Math.log1p(Math.exp(c - acc)) : c + Math.log1p(Math.exp(acc - c));
+          else if (c !== NEG) acc = acc > c ? acc + Math.log1p(Math.exp(c - acc)) : c + Math.log1p(Math.exp(acc - c));
         }
       }
       next[k] = acc === NEG ? NEG : acc + (logprobs[base + symbol] as number);
@@ -226,7 +225,10 @@ export type AcousticRanked<I extends AcousticItem> = I & {
 };
 
 /** The items with their scores, best first; equal scores put the higher prior first. */
-export function rankByAcousticScore<I extends AcousticItem>(frames: AcousticFrames, items: readonly I[]): AcousticRanked<I>[] {
+export function rankByAcousticScore<I extends AcousticItem>(
+  frames: AcousticFrames,
+  items: readonly I[],
+): AcousticRanked<I>[] {
   checkAcousticFrames(frames);
   const ranked = items.map((item) => {
     const acousticScore = ctcForwardScore(frames, item.ids);

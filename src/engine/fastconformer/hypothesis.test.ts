@@ -40,7 +40,13 @@ describe('StreamingHypothesis', () => {
   it.each([
     [
       'the next ayah beats a jump to another surah',
-      [[[2, 5, 0.9]], [[2, 6, 0.8], [3, 1, 0.9]]],
+      [
+        [[2, 5, 0.9]],
+        [
+          [2, 6, 0.8],
+          [3, 1, 0.9],
+        ],
+      ],
       [
         [2, 5, 0.9],
         [2, 6, 0.8],
@@ -69,7 +75,13 @@ describe('StreamingHypothesis', () => {
     ],
     [
       'a far jump costs less than going backward',
-      [[[2, 10, 0.9]], [[2, 3, 0.8], [2, 20, 0.8]]],
+      [
+        [[2, 10, 0.9]],
+        [
+          [2, 3, 0.8],
+          [2, 20, 0.8],
+        ],
+      ],
       [
         [2, 10, 0.9],
         [2, 20, 0.8],
@@ -86,7 +98,17 @@ describe('StreamingHypothesis', () => {
   });
 
   it('prefers the earliest candidate on equal scores', () => {
-    const h = withCycles([[[2, 5, 0.5]], [[2, 6, 0.5], [2, 6, 0.5]], [[2, 9, 0.5], [2, 9, 0.5, 10]]]);
+    const h = withCycles([
+      [[2, 5, 0.5]],
+      [
+        [2, 6, 0.5],
+        [2, 6, 0.5],
+      ],
+      [
+        [2, 9, 0.5],
+        [2, 9, 0.5, 10],
+      ],
+    ]);
     // Both last candidates tie; the first (a single verse) wins.
     expect(h.bestPath().map((v) => v.ayah)).toEqual([5, 6, 9]);
   });

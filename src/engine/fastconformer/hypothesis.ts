@@ -1,12 +1,7 @@
 // The most plausible sequence of verses of one utterance, from the candidate lists the streaming tracker
 // announced (best path under fixed transition weights) or, without any, from the verses it committed.
 
-import type {
-  FinalSequenceEvent,
-  VerseCandidate,
-  VerseCandidateEvent,
-  VerseMatchEvent,
-} from '../recognitionProtocol';
+import type { FinalSequenceEvent, VerseCandidate, VerseCandidateEvent, VerseMatchEvent } from '../recognitionProtocol';
 
 export const HYPOTHESIS_TRANSITION_WEIGHTS = Object.freeze({
   surahJumpHighConfidence: -0.35,
@@ -76,7 +71,11 @@ export class StreamingHypothesis {
     if (!first) return [];
     // Each path keeps a link to the path it extends; verses are collected once at the end.
     type Path = { score: number; candidate: VerseCandidate; previous: Path | null };
-    let paths: Path[] = first.candidates.map((candidate) => ({ score: candidate.confidence, candidate, previous: null }));
+    let paths: Path[] = first.candidates.map((candidate) => ({
+      score: candidate.confidence,
+      candidate,
+      previous: null,
+    }));
     for (const cycle of this.cycles.slice(1)) {
       paths = cycle.candidates.map((candidate) => {
         let best: Path | null = null;

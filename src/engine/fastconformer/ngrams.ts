@@ -91,7 +91,9 @@ export function hasNgrams(p: NgramProfile): boolean {
 /** Shared distinct bigrams plus 0.48 × shared distinct trigrams; both profiles come from one table. */
 export function ngramOverlap(a: NgramProfile, b: NgramProfile): number {
   if (a.packed && b.packed) {
-    return intersectionSizePacked(a.bigrams, b.bigrams) + TRIGRAM_WEIGHT * intersectionSizePacked(a.trigrams, b.trigrams);
+    return (
+      intersectionSizePacked(a.bigrams, b.bigrams) + TRIGRAM_WEIGHT * intersectionSizePacked(a.trigrams, b.trigrams)
+    );
   }
   if (!a.packed && !b.packed) {
     return setIntersectionSize(a.bigrams, b.bigrams) + TRIGRAM_WEIGHT * setIntersectionSize(a.trigrams, b.trigrams);

@@ -11,12 +11,18 @@ function seeded(seed: number) {
 
 // Plain full-matrix references.
 function referenceDistance(a: string, b: string): number {
-  const d = Array.from({ length: a.length + 1 }, (_, i) => Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
+  const d = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
   for (let i = 1; i <= a.length; i++) {
     for (let j = 1; j <= b.length; j++) {
       const row = d[i] as number[];
       const up = d[i - 1] as number[];
-      row[j] = Math.min((up[j] as number) + 1, (row[j - 1] as number) + 1, (up[j - 1] as number) + (a[i - 1] === b[j - 1] ? 0 : 1));
+      row[j] = Math.min(
+        (up[j] as number) + 1,
+        (row[j - 1] as number) + 1,
+        (up[j - 1] as number) + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
     }
   }
   return (d[a.length] as number[])[b.length] as number;
@@ -57,7 +63,9 @@ describe('levenshteinRatio', () => {
       const b = randomText(random, Math.floor(random() * (long ? 700 : 14)), 'abcd');
       const d = referenceDistance(a, b);
       expect(editDistance(a, b)).toBe(d);
-      expect(levenshteinRatio(a, b)).toBe(a.length + b.length === 0 ? 1 : (a.length + b.length - d) / (a.length + b.length));
+      expect(levenshteinRatio(a, b)).toBe(
+        a.length + b.length === 0 ? 1 : (a.length + b.length - d) / (a.length + b.length),
+      );
     }
   });
 

@@ -3,7 +3,7 @@
 // the joint matcher that also finds spans of up to seven ayahs and openings of surahs. The n-gram and
 // span tables are built on first use and kept for the life of the database.
 
-import { type RetrievedCandidate, type VerseEntry, VerseDatabase, type VerseInput } from '../verses/verseDatabase';
+import { type RetrievedCandidate, VerseDatabase, type VerseEntry, type VerseInput } from '../verses/verseDatabase';
 import {
   buildCharIds,
   type CharIds,
@@ -157,7 +157,12 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       if (bonus > 0) similarity = Math.max(similarity, this._suffixPrefixScore(text, entry.phonemes_joined));
       return { entry, order, similarity, bonus, score: Math.min(1, similarity + bonus) };
     });
-    const sortScored = () => byScoreDesc(scored, (s) => s.score, (s) => s.order);
+    const sortScored = () =>
+      byScoreDesc(
+        scored,
+        (s) => s.score,
+        (s) => s.order,
+      );
     sortScored();
     const surahs = this.firstSurahs(scored, topSurahs);
     if (this.rescueFragments(scored, q, RETRIEVAL_RESCUE_WEIGHT)) {
@@ -181,7 +186,11 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       }
     }
     const order = new Map(spans.map((s, i) => [s, i]));
-    byScoreDesc(spans, (s) => s.stage_a_score, (s) => order.get(s) as number);
+    byScoreDesc(
+      spans,
+      (s) => s.stage_a_score,
+      (s) => order.get(s) as number,
+    );
     const kept = spans.slice(0, spanLimit);
     return { singles, spans: kept, combined: [...singles, ...kept] };
   }
@@ -301,7 +310,9 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
     const last = entries[entries.length - 1] as VerseEntry;
     const listed = this.ctcTokenTable?.[`${first.surah}:${first.ayah}:${last.ayah}`];
     if (listed) return [...listed];
-    return entries.flatMap((e, i) => (i === 0 ? (e.phoneme_token_ids_no_bsm ?? e.phoneme_token_ids) : e.phoneme_token_ids));
+    return entries.flatMap((e, i) =>
+      i === 0 ? (e.phoneme_token_ids_no_bsm ?? e.phoneme_token_ids) : e.phoneme_token_ids,
+    );
   }
 
   _spanText(entries: readonly VerseEntry[]): string {
@@ -327,11 +338,16 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       ...this._jointGlobalSpanCandidates(text).filter((c) => c.score >= t - GLOBAL_BELOW_TOP),
     ];
     const order = new Map(gathered.map((c, i) => [c, i]));
-    const choice = byScoreDesc(gathered, (c) => c.score, (c) => order.get(c) as number)[0] as MatchResult;
+    const choice = byScoreDesc(
+      gathered,
+      (c) => c.score,
+      (c) => order.get(c) as number,
+    )[0] as MatchResult;
     if (isSpan && top.ayah !== 1 && q.length >= REBASE_MIN_CHARS && q.length <= REBASE_MAX_CHARS) {
       // Prefix candidates come sorted, best first.
       const opener = prefix.find(
-        (c) => c.surah === top.surah && c.score >= PREFIX_MIN_SCORE && (c.ayah_end as number) >= (top.ayah_end as number),
+        (c) =>
+          c.surah === top.surah && c.score >= PREFIX_MIN_SCORE && (c.ayah_end as number) >= (top.ayah_end as number),
       );
       if (opener) return opener;
     }
@@ -353,7 +369,12 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       }
       scored.push({ entry, order, similarity, bonus: 0, score: similarity });
     });
-    const sortScored = () => byScoreDesc(scored, (s) => s.similarity, (s) => s.order);
+    const sortScored = () =>
+      byScoreDesc(
+        scored,
+        (s) => s.similarity,
+        (s) => s.order,
+      );
     sortScored();
     const surahs = this.firstSurahs(scored, JOINT_SURAHS);
     if (this.rescueFragments(scored, q, JOINT_RESCUE_WEIGHT)) sortScored();
@@ -401,7 +422,11 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
     }
     const joined = [...singles, ...spans];
     const order = new Map(joined.map((m, i) => [m, i]));
-    return byScoreDesc(joined, (m) => m.score, (m) => order.get(m) as number).slice(0, limit);
+    return byScoreDesc(
+      joined,
+      (m) => m.score,
+      (m) => order.get(m) as number,
+    ).slice(0, limit);
   }
 
   /** Entries sharing n-grams with q, most shared first; all entries when q is too short or too few share. */
@@ -417,7 +442,11 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       if (overlap > 0) overlapping.push({ entry, order, overlap });
     });
     if (overlapping.length < JOINT_MIN_OVERLAPPING) return [...this.verses];
-    return byScoreDesc(overlapping, (o) => o.overlap, (o) => o.order)
+    return byScoreDesc(
+      overlapping,
+      (o) => o.overlap,
+      (o) => o.order,
+    )
       .slice(0, limit)
       .map((o) => o.entry);
   }
@@ -433,7 +462,11 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       out.push({ ...span.result, score: rounded, raw_score: rounded });
     }
     const order = new Map(out.map((m, i) => [m, i]));
-    return byScoreDesc(out, (m) => m.score, (m) => order.get(m) as number).slice(0, PREFIX_RESULTS);
+    return byScoreDesc(
+      out,
+      (m) => m.score,
+      (m) => order.get(m) as number,
+    ).slice(0, PREFIX_RESULTS);
   }
 
   _jointGlobalSpanCandidates(text: string): MatchResult[] {
@@ -445,7 +478,11 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       const overlap = ngramOverlap(profile, span.ngrams);
       if (overlap > 0) ranked.push({ span, order, overlap });
     });
-    byScoreDesc(ranked, (r) => r.overlap, (r) => r.order);
+    byScoreDesc(
+      ranked,
+      (r) => r.overlap,
+      (r) => r.order,
+    );
     const out: MatchResult[] = [];
     for (const { span } of ranked.slice(0, GLOBAL_SCORED)) {
       const score = prefixLikeScore(text, q, span.text, span.ns);
@@ -463,7 +500,11 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       });
     }
     const order = new Map(out.map((m, i) => [m, i]));
-    return byScoreDesc(out, (m) => m.score, (m) => order.get(m) as number).slice(0, GLOBAL_RESULTS);
+    return byScoreDesc(
+      out,
+      (m) => m.score,
+      (m) => order.get(m) as number,
+    ).slice(0, GLOBAL_RESULTS);
   }
 
   /** A surah opened by a short first ayah (at most 10 letters) that the transcript begins with. */
