@@ -32,9 +32,9 @@ export function reciteAudio(refs: readonly (readonly [number, number])[], pauseS
   return out;
 }
 
-/** Frames as the model gives them for token ids, each token followed by a blank frame. */
+/** Frames as the model gives them for token ids: a blank, then each token followed by a blank. */
 export function framesOfIds(ids: readonly number[]): { logprobs: Float32Array; timeSteps: number; vocabSize: number } {
-  const symbols = ids.flatMap((id) => [id, CTC_BLANK_ID]);
+  const symbols = [CTC_BLANK_ID, ...ids.flatMap((id) => [id, CTC_BLANK_ID])];
   return { logprobs: framesFor(symbols), timeSteps: symbols.length, vocabSize: CTC_BLANK_ID + 1 };
 }
 
