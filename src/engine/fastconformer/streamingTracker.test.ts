@@ -36,7 +36,16 @@ const matches = (events: readonly EngineOutput[]) =>
 /** A joint-matcher result for a verse or span, over a transcript that retrieval does not find. */
 const champion = (surah: number, ayah: number, score: number, ayah_end?: number): Partial<Transcription> => ({
   text: 'ششش ششش',
-  championMatch: { surah, ayah, ayah_end, text: '', phonemes_joined: '', score, raw_score: score, bonus: 0 } as MatchResult,
+  championMatch: {
+    surah,
+    ayah,
+    ayah_end,
+    text: '',
+    phonemes_joined: '',
+    score,
+    raw_score: score,
+    bonus: 0,
+  } as MatchResult,
 });
 /** Frames of exactly these verses' token ids. */
 const heard = (text: string, ids: number[]): Partial<Transcription> => ({
@@ -76,7 +85,11 @@ describe('StreamingTracker utterance', () => {
     for (let i = 0; i < 4; i++) seen.push(await tracker.feed(silence(4800)));
     expect(seen.map((e) => e.length)).toEqual([0, 0, 0, 1, 0, 0, 0, 0]);
     expect(seen[3]).toEqual([
-      { type: 'final_sequence', verses: [{ surah: 112, ayah: 1, confidence: expect.any(Number) }], confidence: expect.any(Number) },
+      {
+        type: 'final_sequence',
+        verses: [{ surah: 112, ayah: 1, confidence: expect.any(Number) }],
+        confidence: expect.any(Number),
+      },
     ]);
     expect(windows).toHaveLength(2);
   });
@@ -102,7 +115,9 @@ describe('StreamingTracker utterance', () => {
 describe('StreamingTracker discovery', () => {
   it('refuses 0.7 before any commit and accepts a 0.5 continuation after one', async () => {
     const before = scripted([champion(1, 3, 0.7)]);
-    expect(await before.tracker.feed(speech(32000))).toEqual([{ type: 'raw_transcript', text: 'ششش ششش', confidence: 0.7 }]);
+    expect(await before.tracker.feed(speech(32000))).toEqual([
+      { type: 'raw_transcript', text: 'ششش ششش', confidence: 0.7 },
+    ]);
     const after = scripted([champion(1, 4, 0.5)]);
     committed(after.tracker, 1, 2);
     const events = await after.tracker.feed(speech(32000));
@@ -199,7 +214,13 @@ describe('StreamingTracker discovery', () => {
     const frames = framesOfIds(idsOf(1, 2));
     const ranked = tracker._rankCandidates(
       [candidate(2, idsOf(1, 2)), candidate(3, idsOf(1, 3)), candidate(7, idsOf(1, 7))],
-      { text: textOf(1, 2), rawPhonemes: '', tokenIds: idsOf(1, 2), acoustic: { ...frames, blankId: 1024 }, championMatch: null },
+      {
+        text: textOf(1, 2),
+        rawPhonemes: '',
+        tokenIds: idsOf(1, 2),
+        acoustic: { ...frames, blankId: 1024 },
+        championMatch: null,
+      },
     );
     const by = (ayah: number) => ranked.find((r) => r.candidate.ayah === ayah);
     expect(by(7)).toMatchObject({ feasible: false, acousticMargin: 0 });
@@ -234,7 +255,10 @@ describe('StreamingTracker tracking', () => {
     expect(tracker.trackingVerse?.ayah).toBe(ayah);
     const second = await tracker.feed(chunk());
     expect(progress(second)[0]?.[0]).toBe(last + 1);
-    expect(second.at(-1)).toMatchObject({ type: 'verse_candidate', candidates: [{ ayah: ayah + 1, source: 'tracking' }] });
+    expect(second.at(-1)).toMatchObject({
+      type: 'verse_candidate',
+      candidates: [{ ayah: ayah + 1, source: 'tracking' }],
+    });
     expect(tracker.trackingVerse?.ayah).toBe(ayah + 1);
   });
 
@@ -296,7 +320,15 @@ describe('StreamingTracker tracking', () => {
   it('drops a withdrawn advance from the final sequence', async () => {
     const { tracker } = following(2, 9, [textOf(2, 9), 'ششش', 'ششش', 'ششش', 'ششش']);
     await tracker.feed(chunk());
-    tracker.hypothesis.observeCommit({ type: 'verse_match', surah: 2, ayah: 9, verse_text: '', surah_name: '', confidence: 0.9, surrounding_verses: [] });
+    tracker.hypothesis.observeCommit({
+      type: 'verse_match',
+      surah: 2,
+      ayah: 9,
+      verse_text: '',
+      surah_name: '',
+      confidence: 0.9,
+      surrounding_verses: [],
+    });
     for (let i = 0; i < 4; i++) await tracker.feed(chunk());
     expect(tracker.trackingVerse).toBeNull();
     expect(tracker.lastEmittedRef).toEqual([2, 9]);
