@@ -50,6 +50,26 @@ function bruteForceScore(frames: AcousticFrames, ids: number[]): number {
   return total > 0 ? -Math.log(total) / ids.length : 1e9;
 }
 
+/** The forward sum as written: full rows, every combination through logAddExp. */
+function plainForwardScore(frames: AcousticFrames, ids: number[]): number {
+  const { timeSteps: T, vocabSize: V, blankId, logprobs } = frames;
+  const L = ids.length;
+  const S = 2 * L + 1;
+  if (L === 0 || S > T) return 1e9;
+  const sym = (k: number) => (k % 2 === 0 ? blankId : (ids[(k - 1) / 2] as number));
+  let prev = Array.from({ length: S }, (_, k) => (k < 2 ? (logprobs[sym(k)] as number) : Number.NEGATIVE_INFINITY));
+  for (let t = 1; t < T; t++) {
+    prev = prev.map((_, k) => {
+      let acc = prev[k] as number;
+      if (k >= 1) acc = logAddExp(acc, prev[k - 1] as number);
+      if (k >= 2 && sym(k) !== blankId && sym(k) !== sym(k - 2)) acc = logAddExp(acc, prev[k - 2] as number);
+      return acc === Number.NEGATIVE_INFINITY ? acc : acc + (logprobs[t * V + sym(k)] as number);
+    });
+  }
+  const total = logAddExp(prev[S - 1] as number, prev[S - 2] as number);
+  return Number.isFinite(total) ? -total / L : 1e9;
+}
+
 describe('ctcForwardScore', () => {
   const half = Math.log(0.5);
   const threeHalves = framesOf(
@@ -85,6 +105,24 @@ describe('ctcForwardScore', () => {
       const got = ctcForwardScore(frames, ids);
       if (expected === 1e9) expect(got).toBe(1e9);
       else expect(Math.abs(got - expected)).toBeLessThan(1e-9);
+    }
+  });
+
+  it('equals the plain forward sum on long, confident frames', () => {
+    const random = seeded(13);
+    for (let trial = 0; trial < 20; trial++) {
+      const T = 40 + Math.floor(random() * 120);
+      const V = 12;
+      // A confident model: one value near 0 per frame, the others down to -60.
+      const rows = Array.from({ length: T }, () => {
+        const top = Math.floor(random() * V);
+        return Array.from({ length: V }, (_, k) => (k === top ? -0.01 : -1 - random() * 59));
+      });
+      const frames = framesOf(rows, V - 1);
+      const L = 1 + Math.floor(random() * Math.min(40, (T - 1) / 2));
+      const ids = Array.from({ length: L }, () => Math.floor(random() * (V - 1)));
+      const expected = plainForwardScore(frames, ids);
+      expect(Math.abs(ctcForwardScore(frames, ids) - expected)).toBeLessThan(1e-9 * Math.max(1, expected));
     }
   });
 

@@ -28,6 +28,7 @@ export interface DecodedText {
 
 export class FrameShapeError extends Error {
   override readonly name = 'FrameShapeError';
+  readonly code = 'frame-shape';
 }
 
 // A smaller vocabulary or a short list would read the next frame's values or past the end.
@@ -70,8 +71,8 @@ export function normalizeArabic(text: string): string {
 export function logAddExp(a: number, b: number): number {
   if (a === Number.NEGATIVE_INFINITY) return b;
   if (b === Number.NEGATIVE_INFINITY) return a;
-  const m = a > b ? a : b;
-  return m + Math.log1p(Math.exp((a > b ? b : a) - m));
+  const m = Math.max(a, b);
+  return m + Math.log1p(Math.exp(Math.min(a, b) - m));
 }
 
 export class CtcGreedyDecoder {
@@ -157,10 +158,21 @@ export class CtcGreedyDecoder {
   }
 }
 
-// Two rows of forward values and the blank-extended sequence, kept between calls and only grown.
-let rowA = new Float64Array(256);
-let rowB = new Float64Array(256);
+// A forward value is kept as m + ln(s) with s from 1 up to SCALE_CAP, so that combining values needs
+// exp calls of differences only, and a log only when s outgrows the cap. A term below e^FAR of the largest one
+// (times the cap) is under the last bit of the sum and is left out.
+const SCALE_CAP = 2 ** 20;
+const FAR = -52;
+
+// Two rows of forward values (each as m and s) and the blank-extended sequence, kept between calls
+// and only grown.
+let logA = new Float64Array(256);
+let logB = new Float64Array(256);
+let scaleA = new Float64Array(256);
+let scaleB = new Float64Array(256);
 let symbols = new Int32Array(256);
+/** 1 where a path may come from two positions back: a token that differs from the token before it. */
+let skips = new Uint8Array(256);
 
 /** Negative log-likelihood per token of `ids` under the frames; `INFEASIBLE_SCORE` when it cannot fit. */
 export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]): number {
@@ -169,46 +181,116 @@ export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]):
   const L = ids.length;
   const S = 2 * L + 1;
   if (L === 0 || S > T) return INFEASIBLE_SCORE;
-  if (rowA.length < S) {
-    const size = Math.max(S, rowA.length * 2);
-    rowA = new Float64Array(size);
-    rowB = new Float64Array(size);
+  if (logA.length < S) {
+    const size = Math.max(S, logA.length * 2);
+    logA = new Float64Array(size);
+    logB = new Float64Array(size);
+    scaleA = new Float64Array(size);
+    scaleB = new Float64Array(size);
     symbols = new Int32Array(size);
+    skips = new Uint8Array(size);
   }
-  for (let k = 0; k < S; k++) symbols[k] = k % 2 === 0 ? blankId : (ids[(k - 1) >> 1] as number);
+  for (let k = 0; k < S; k++) {
+    const symbol = k % 2 === 0 ? blankId : (ids[(k - 1) >> 1] as number);
+    symbols[k] = symbol;
+    skips[k] = k >= 2 && symbol !== blankId && symbol !== symbols[k - 2] ? 1 : 0;
+  }
   const NEG = Number.NEGATIVE_INFINITY;
-  let prev = rowA;
-  let next = rowB;
-  prev.fill(NEG, 0, S);
-  next.fill(NEG, 0, S);
-  prev[0] = logprobs[blankId] as number;
-  prev[1] = logprobs[symbols[1] as number] as number;
+  let pm = logA;
+  let ps = scaleA;
+  let nm = logB;
+  let ns = scaleB;
+  pm.fill(NEG, 0, S);
+  nm.fill(NEG, 0, S);
+  ps.fill(1, 0, S);
+  ns.fill(1, 0, S);
+  pm[0] = logprobs[blankId] as number;
+  pm[1] = logprobs[symbols[1] as number] as number;
   for (let t = 1; t < T; t++) {
     // Positions below lo cannot reach the end in the frames left, those above hi are not reached yet:
     // both stay out of the total, so they are not computed.
     const lo = Math.max(0, S - 2 - 2 * (T - 1 - t));
     const hi = Math.min(S - 1, 2 * t + 1);
     const base = t * V;
+    // q is e^-|difference| of the values at k and k - 1 (0 when negligible) and up tells which is larger;
+    // a token position reuses the previous position's pair, so most positions need one exp call.
+    let qPrev = 0;
+    let upPrev = true;
+    if (lo >= 2) {
+      const b = pm[lo - 1] as number;
+      const c = pm[lo - 2] as number;
+      upPrev = b >= c;
+      const d = upPrev ? c - b : b - c;
+      qPrev = d > FAR ? Math.exp(d) : 0;
+    }
     for (let k = lo; k <= hi; k++) {
       const symbol = symbols[k] as number;
-      let acc = prev[k] as number;
+      const ma = pm[k] as number;
+      const sa = ps[k] as number;
+      let m = ma;
+      let sum = sa;
       if (k >= 1) {
-        const b = prev[k - 1] as number;
-        if (acc === NEG) acc = b;
-        else if (b !== NEG) acc = acc > b ? acc + Math.log1p(Math.exp(b - acc)) : b + Math.log1p(Math.exp(acc - b));
-        if (k >= 2 && symbol !== blankId && symbol !== symbols[k - 2]) {
-          const c = prev[k - 2] as number;
-          if (acc === NEG) acc = c;
-          else if (c !== NEG) acc = acc > c ? acc + Math.log1p(Math.exp(c - acc)) : c + Math.log1p(Math.exp(acc - c));
+        const mb = pm[k - 1] as number;
+        const sb = ps[k - 1] as number;
+        const up = ma >= mb;
+        const d = up ? mb - ma : ma - mb;
+        const q = d > FAR ? Math.exp(d) : 0;
+        if (skips[k] === 1) {
+          const mc = pm[k - 2] as number;
+          const sc = ps[k - 2] as number;
+          if (up && upPrev) {
+            sum = sa + q * (sb + qPrev * sc);
+          } else if (!up && upPrev) {
+            m = mb;
+            sum = sb + q * sa + qPrev * sc;
+          } else if (!up) {
+            m = mc;
+            sum = sc + qPrev * (sb + q * sa);
+          } else if (q !== 0 && qPrev !== 0) {
+            // Both k and k - 2 are above k - 1: their ratio is q / qPrev.
+            if (q <= qPrev) {
+              sum = sa + q * sb + (q / qPrev) * sc;
+            } else {
+              m = mc;
+              sum = sc + qPrev * sb + (qPrev / q) * sa;
+            }
+          } else {
+            m = ma >= mc ? ma : mc;
+            sum = 0;
+            if (ma - m > FAR) sum += Math.exp(ma - m) * sa;
+            if (mb - m > FAR) sum += Math.exp(mb - m) * sb;
+            if (mc - m > FAR) sum += Math.exp(mc - m) * sc;
+          }
+        } else if (up) {
+          sum = sa + q * sb;
+        } else {
+          m = mb;
+          sum = sb + q * sa;
         }
+        qPrev = q;
+        upPrev = up;
       }
-      next[k] = acc === NEG ? NEG : acc + (logprobs[base + symbol] as number);
+      if (m === NEG) {
+        nm[k] = NEG;
+        ns[k] = 1;
+      } else if (sum >= SCALE_CAP) {
+        nm[k] = m + Math.log(sum) + (logprobs[base + symbol] as number);
+        ns[k] = 1;
+      } else {
+        nm[k] = m + (logprobs[base + symbol] as number);
+        ns[k] = sum;
+      }
     }
-    const swap = prev;
-    prev = next;
-    next = swap;
+    let swap = pm;
+    pm = nm;
+    nm = swap;
+    swap = ps;
+    ps = ns;
+    ns = swap;
   }
-  const total = logAddExp(prev[S - 1] as number, prev[S - 2] as number);
+  const last = (pm[S - 1] as number) + Math.log(ps[S - 1] as number);
+  const beforeLast = (pm[S - 2] as number) + Math.log(ps[S - 2] as number);
+  const total = logAddExp(last, beforeLast);
   return Number.isFinite(total) ? -total / L : INFEASIBLE_SCORE;
 }
 

@@ -37,6 +37,25 @@ function referencePartial(pattern: string, text: string): number {
   return Math.max(0, 1 - best / pattern.length);
 }
 
+// The least distance of the pattern to any substring, by the full table with a free start and end.
+function referenceSearchDistance(pattern: string, text: string): number {
+  let prev = Array.from({ length: pattern.length + 1 }, (_, i) => i);
+  let best = prev[pattern.length] as number;
+  for (const c of text) {
+    const next = [0];
+    for (let i = 1; i <= pattern.length; i++) {
+      next[i] = Math.min(
+        (prev[i] as number) + 1,
+        (next[i - 1] as number) + 1,
+        (prev[i - 1] as number) + (pattern[i - 1] === c ? 0 : 1),
+      );
+    }
+    best = Math.min(best, next[pattern.length] as number);
+    prev = next;
+  }
+  return best;
+}
+
 function randomText(random: () => number, length: number, alphabet: string): string {
   let out = '';
   for (let i = 0; i < length; i++) out += alphabet[Math.floor(random() * alphabet.length)];
@@ -57,10 +76,15 @@ describe('levenshteinRatio', () => {
 
   it('equals the full-matrix reference, also on texts longer than the scratch rows', () => {
     const random = seeded(11);
-    for (let trial = 0; trial < 200; trial++) {
+    for (let trial = 0; trial < 300; trial++) {
       const long = trial % 20 === 0;
-      const a = randomText(random, Math.floor(random() * (long ? 700 : 14)), 'abcd');
-      const b = randomText(random, Math.floor(random() * (long ? 700 : 14)), 'abcd');
+      const edge = trial % 3 === 0;
+      const a = randomText(
+        random,
+        edge ? ([31, 32, 33, 64, 65][trial % 5] ?? 0) : Math.floor(random() * (long ? 700 : 14)),
+        'abcd',
+      );
+      const b = randomText(random, Math.floor(random() * (long ? 700 : edge ? 90 : 14)), 'abcd');
       const d = referenceDistance(a, b);
       expect(editDistance(a, b)).toBe(d);
       expect(levenshteinRatio(a, b)).toBe(
@@ -98,6 +122,17 @@ describe('partialRatio', () => {
       const pattern = randomText(random, Math.floor(random() * 7), 'abc');
       const text = randomText(random, Math.floor(random() * 10), 'abc');
       expect(partialRatio(pattern, text)).toBeCloseTo(referencePartial(pattern, text), 12);
+    }
+  });
+
+  it('equals the full-table reference for patterns over many 32-row words', () => {
+    const random = seeded(17);
+    for (let trial = 0; trial < 150; trial++) {
+      const m = [31, 32, 33, 63, 64, 65, 97][trial % 7] ?? 1;
+      const pattern = randomText(random, trial % 2 ? m : Math.floor(random() * 150), 'abcde');
+      const text = randomText(random, Math.floor(random() * 220), 'abcde');
+      const d = referenceSearchDistance(pattern, text);
+      expect(partialRatio(pattern, text)).toBe(pattern.length === 0 ? 1 : Math.max(0, 1 - d / pattern.length));
     }
   });
 

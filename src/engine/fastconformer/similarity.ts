@@ -1,67 +1,108 @@
-// Edit-distance similarities over 16-bit code units. Each routine keeps its own two scratch rows between
-// calls and only grows them; 16-bit cells hold every distance below 65,536, and longer texts switch to
-// 32-bit rows so that no distance ever wraps.
+// Edit-distance similarities over 16-bit code units, computed column by column with the bit-parallel
+// form of the edit-distance table (32 rows per machine word): one word holds the up/down steps of 32
+// cells, and the running distance is an ordinary number, so no length makes it wrap. Each routine
+// keeps its own scratch (pattern masks and step words) between calls and only grows it.
 
-const CELL16_LIMIT = 0xffff;
+const WORD = 32;
+const NO_SLOT = 0;
 
-type Row = Uint16Array | Uint32Array;
+class BitScratch {
+  /** Per code unit, its slot among the pattern's characters (0: not in the pattern). */
+  private readonly slotOf = new Int32Array(0x10000);
+  /** Per slot and block, the rows of the block where the pattern has that character. */
+  peq = new Int32Array(64);
+  pv = new Int32Array(8);
+  mv = new Int32Array(8);
 
-class ScratchRows {
-  private small: [Uint16Array, Uint16Array] = [new Uint16Array(256), new Uint16Array(256)];
-  private large: [Uint32Array, Uint32Array] | null = null;
-
-  /** Two rows of at least `size` cells that hold values up to `maxValue`. */
-  rows(size: number, maxValue: number): [Row, Row] {
-    if (maxValue < CELL16_LIMIT) {
-      if (this.small[0].length < size) {
-        const n = Math.max(size, this.small[0].length * 2);
-        this.small = [new Uint16Array(n), new Uint16Array(n)];
-      }
-      return this.small;
+  /** Prepares the masks of `pattern`; returns the number of blocks. Call `release` afterwards. */
+  load(pattern: string): number {
+    const blocks = Math.ceil(pattern.length / WORD);
+    let slots = 1;
+    for (let i = 0; i < pattern.length; i++) {
+      const c = pattern.charCodeAt(i);
+      if (this.slotOf[c] === NO_SLOT) this.slotOf[c] = slots++;
     }
-    if (!this.large || this.large[0].length < size) {
-      const n = Math.max(size, (this.large?.[0].length ?? 0) * 2);
-      this.large = [new Uint32Array(n), new Uint32Array(n)];
+    if (this.peq.length < slots * blocks) this.peq = new Int32Array(Math.max(slots * blocks, this.peq.length * 2));
+    this.peq.fill(0, 0, slots * blocks);
+    for (let i = 0; i < pattern.length; i++) {
+      const slot = this.slotOf[pattern.charCodeAt(i)] as number;
+      const at = slot * blocks + ((i / WORD) | 0);
+      this.peq[at] = (this.peq[at] as number) | (1 << (i % WORD));
     }
-    return this.large;
+    if (this.pv.length < blocks) {
+      this.pv = new Int32Array(Math.max(blocks, this.pv.length * 2));
+      this.mv = new Int32Array(this.pv.length);
+    }
+    this.pv.fill(-1, 0, blocks);
+    this.mv.fill(0, 0, blocks);
+    return blocks;
+  }
+
+  slot(c: number): number {
+    return this.slotOf[c] as number;
+  }
+
+  release(pattern: string): void {
+    for (let i = 0; i < pattern.length; i++) this.slotOf[pattern.charCodeAt(i)] = NO_SLOT;
   }
 }
 
-const levenshteinRows = new ScratchRows();
-const partialRows = new ScratchRows();
+const levenshteinScratch = new BitScratch();
+const partialScratch = new BitScratch();
 
-/** Unit-cost edit distance; the row runs over the shorter text. */
-export function editDistance(a: string, b: string): number {
-  let s = a;
-  let l = b;
-  if (s.length > l.length) {
-    s = b;
-    l = a;
-  }
-  const n = s.length;
-  const m = l.length;
-  if (n === 0) return m;
-  let [prev, next] = levenshteinRows.rows(n + 1, m);
-  for (let j = 0; j <= n; j++) prev[j] = j;
-  for (let i = 1; i <= m; i++) {
-    const c = l.charCodeAt(i - 1);
-    next[0] = i;
-    let left = i;
-    let diag = i - 1;
-    for (let j = 1; j <= n; j++) {
-      const up = prev[j] as number;
-      let v = diag + (s.charCodeAt(j - 1) === c ? 0 : 1);
-      if (up + 1 < v) v = up + 1;
-      if (left + 1 < v) v = left + 1;
-      next[j] = v;
-      left = v;
-      diag = up;
+/**
+ * Runs the columns of `text` against the loaded pattern of m rows. With `global` the top row counts the
+ * text's characters (whole-text distance), else it is 0 (the pattern may start anywhere in the text).
+ * Gives the distance at the last row after the whole text, or, not global, its least value over all
+ * columns, the empty start included.
+ */
+function runColumns(s: BitScratch, blocks: number, m: number, text: string, global: boolean): number {
+  const { peq, pv, mv } = s;
+  const lastBit = 1 << ((m - 1) % WORD);
+  const topBit = 1 << (WORD - 1);
+  const topStep = global ? 1 : 0;
+  let score = m;
+  let best = m;
+  for (let j = 0; j < text.length; j++) {
+    const base = s.slot(text.charCodeAt(j)) * blocks;
+    // The horizontal step (+1, 0 or -1) entering each block from the one above.
+    let hin = topStep;
+    for (let b = 0; b < blocks; b++) {
+      const pvb = pv[b] as number;
+      const mvb = mv[b] as number;
+      const hinNeg = hin < 0 ? 1 : 0;
+      const hinPos = hin > 0 ? 1 : 0;
+      let eq = peq[base + b] as number;
+      const xv = eq | mvb;
+      eq |= hinNeg;
+      const xh = ((((eq & pvb) + pvb) | 0) ^ pvb) | eq;
+      const ph = mvb | ~(xh | pvb);
+      const mh = pvb & xh;
+      const high = b === blocks - 1 ? lastBit : topBit;
+      hin = (ph & high ? 1 : 0) - (mh & high ? 1 : 0);
+      const phIn = (ph << 1) | hinPos;
+      const mhIn = (mh << 1) | hinNeg;
+      pv[b] = mhIn | ~(xv | phIn);
+      mv[b] = phIn & xv;
     }
-    const swap = prev;
-    prev = next;
-    next = swap;
+    score += hin;
+    if (score < best) best = score;
+    if (!global && best === 0) break;
   }
-  return prev[n] as number;
+  return global ? score : best;
+}
+
+/** Unit-cost edit distance; the shorter text gives the rows. */
+export function editDistance(a: string, b: string): number {
+  const [short, long] = a.length <= b.length ? [a, b] : [b, a];
+  if (short.length === 0) return long.length;
+  const s = levenshteinScratch;
+  const blocks = s.load(short);
+  try {
+    return runColumns(s, blocks, short.length, long, true);
+  } finally {
+    s.release(short);
+  }
 }
 
 /** (L − d) / L with L the sum of the lengths; 1 for two empty texts. */
@@ -75,30 +116,13 @@ export function levenshteinRatio(a: string, b: string): number {
 export function partialRatio(pattern: string, text: string): number {
   const m = pattern.length;
   if (m === 0) return 1;
-  // Cells never exceed the pattern's length, whatever the text's.
-  let [prev, next] = partialRows.rows(m + 1, m);
-  for (let i = 0; i <= m; i++) prev[i] = i;
-  let best = m;
-  for (let j = 0; j < text.length && best > 0; j++) {
-    const c = text.charCodeAt(j);
-    next[0] = 0;
-    let above = 0;
-    let diag = 0;
-    for (let i = 1; i <= m; i++) {
-      const left = prev[i] as number;
-      let v = diag + (pattern.charCodeAt(i - 1) === c ? 0 : 1);
-      if (left + 1 < v) v = left + 1;
-      if (above + 1 < v) v = above + 1;
-      next[i] = v;
-      above = v;
-      diag = left;
-    }
-    if ((next[m] as number) < best) best = next[m] as number;
-    const swap = prev;
-    prev = next;
-    next = swap;
+  const s = partialScratch;
+  const blocks = s.load(pattern);
+  try {
+    return Math.max(0, 1 - runColumns(s, blocks, m, text, false) / m);
+  } finally {
+    s.release(pattern);
   }
-  return Math.max(0, 1 - best / m);
 }
 
 /** The best `levenshteinRatio` of the shorter text with a window of the longer one of the same length. */
