@@ -255,7 +255,7 @@ export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]):
               sum = sc + qPrev * sb + (qPrev / q) * sa;
             }
           } else {
-            m = ma >= mc ? ma : mc;
+            m = Math.max(ma, mc);
             sum = 0;
             if (ma - m > FAR) sum += Math.exp(ma - m) * sa;
             if (mb - m > FAR) sum += Math.exp(mb - m) * sb;

@@ -10,7 +10,7 @@ import { VerseDataError, type VerseInput } from '../verses/verseDatabase';
 import { CTC_BLANK_ID, CtcGreedyDecoder, normalizeArabic, type VocabTable } from './ctc';
 import { FastConformerRunner, type FastConformerRuntime, type FrameRunner } from './runner';
 import { StreamingTracker, type Transcription } from './streamingTracker';
-import { type CtcTokenTable, MatchingVerseDatabase } from './verseMatching';
+import { type CtcTokenTable, MatchingVerseDatabase } from './retrieval';
 
 /** Least score of the joint matcher's match for it to stand as the transcription's champion. */
 export const CHAMPION_MIN_SCORE = 0.8;

@@ -93,6 +93,11 @@ export function _round4(x: number): number {
   return Math.round(x * 10000) / 10000;
 }
 
+/** Descending by score, in place; equal scores keep their order (the sort is stable). */
+function sortByScore<T>(items: T[], score: (item: T) => number): T[] {
+  return items.sort((a, b) => score(b) - score(a));
+}
+
 /** Descending by score; equal scores keep the order of `order`. */
 function byScoreDesc<T>(items: T[], score: (item: T) => number, order: (item: T) => number): T[] {
   return items.sort((a, b) => score(b) - score(a) || order(a) - order(b));
@@ -189,12 +194,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
         }
       }
     }
-    const order = new Map(spans.map((s, i) => [s, i]));
-    byScoreDesc(
-      spans,
-      (s) => s.stage_a_score,
-      (s) => order.get(s) as number,
-    );
+    sortByScore(spans, (s) => s.stage_a_score);
     const kept = spans.slice(0, spanLimit);
     return { singles, spans: kept, combined: [...singles, ...kept] };
   }
@@ -341,12 +341,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       ...prefix.filter((c) => c.score >= t - PREFIX_BELOW_TOP),
       ...this._jointGlobalSpanCandidates(text).filter((c) => c.score >= t - GLOBAL_BELOW_TOP),
     ];
-    const order = new Map(gathered.map((c, i) => [c, i]));
-    const choice = byScoreDesc(
-      gathered,
-      (c) => c.score,
-      (c) => order.get(c) as number,
-    )[0] as MatchResult;
+    const choice = sortByScore(gathered, (c) => c.score)[0] as MatchResult;
     if (isSpan && top.ayah !== 1 && q.length >= REBASE_MIN_CHARS && q.length <= REBASE_MAX_CHARS) {
       // Prefix candidates come sorted, best first.
       const opener = prefix.find(
@@ -425,12 +420,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       }
     }
     const joined = [...singles, ...spans];
-    const order = new Map(joined.map((m, i) => [m, i]));
-    return byScoreDesc(
-      joined,
-      (m) => m.score,
-      (m) => order.get(m) as number,
-    ).slice(0, limit);
+    return sortByScore(joined, (m) => m.score).slice(0, limit);
   }
 
   /** Entries sharing n-grams with q, most shared first; all entries when q is too short or too few share. */
@@ -465,12 +455,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
       const rounded = _round4(score);
       out.push({ ...span.result, score: rounded, raw_score: rounded });
     }
-    const order = new Map(out.map((m, i) => [m, i]));
-    return byScoreDesc(
-      out,
-      (m) => m.score,
-      (m) => order.get(m) as number,
-    ).slice(0, PREFIX_RESULTS);
+    return sortByScore(out, (m) => m.score).slice(0, PREFIX_RESULTS);
   }
 
   _jointGlobalSpanCandidates(text: string): MatchResult[] {
@@ -503,12 +488,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
         bonus: 0,
       });
     }
-    const order = new Map(out.map((m, i) => [m, i]));
-    return byScoreDesc(
-      out,
-      (m) => m.score,
-      (m) => order.get(m) as number,
-    ).slice(0, GLOBAL_RESULTS);
+    return sortByScore(out, (m) => m.score).slice(0, GLOBAL_RESULTS);
   }
 
   /** A surah opened by a short first ayah (at most 10 letters) that the transcript begins with. */

@@ -4,7 +4,7 @@ import type { RetrievedCandidate } from '../verses/verseDatabase';
 import { createFastConformerEngine } from './fastConformerEngine';
 import { StreamingTracker, type Transcription } from './streamingTracker';
 import { framesOfIds, idsOf, TEST_TABLE, TEST_VERSES, TEST_VOCAB } from './testAssets.testing';
-import type { MatchResult } from './verseMatching';
+import type { MatchResult } from './retrieval';
 
 const db = createFastConformerEngine(
   { run: () => ({ logprobs: new Float32Array(0), timeSteps: 0, vocabSize: 1025 }) },

@@ -30,7 +30,7 @@ import { type RetrievedCandidate, surroundingVerses, type VerseEntry } from '../
 import { type AcousticFrames, ctcForwardScore, INFEASIBLE_SCORE, rankByAcousticScore } from './ctc';
 import { type HypothesisCycle, StreamingHypothesis } from './hypothesis';
 import { bestWindowRatio, levenshteinRatio } from './similarity';
-import type { MatchingVerseDatabase, MatchResult } from './verseMatching';
+import type { MatchingVerseDatabase, MatchResult } from './retrieval';
 
 export interface Transcription {
   text: string;
