@@ -8,9 +8,9 @@ import { SAMPLE_RATE } from '../recognitionProtocol';
 import { DEFAULT_TRACKER_CONFIG, normalizeTrackerConfig, type TrackerConfig } from '../verses/trackerConfig';
 import { VerseDataError, type VerseInput } from '../verses/verseDatabase';
 import { CTC_BLANK_ID, CtcGreedyDecoder, normalizeArabic, type VocabTable } from './ctc';
+import { type CtcTokenTable, MatchingVerseDatabase } from './retrieval';
 import { FastConformerRunner, type FastConformerRuntime, type FrameRunner } from './runner';
 import { StreamingTracker, type Transcription } from './streamingTracker';
-import { type CtcTokenTable, MatchingVerseDatabase } from './retrieval';
 
 /** Least score of the joint matcher's match for it to stand as the transcription's champion. */
 export const CHAMPION_MIN_SCORE = 0.8;

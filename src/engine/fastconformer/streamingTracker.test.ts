@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { EngineOutput, VerseCandidateEvent } from '../recognitionProtocol';
 import type { RetrievedCandidate } from '../verses/verseDatabase';
 import { createFastConformerEngine } from './fastConformerEngine';
+import type { MatchResult } from './retrieval';
 import { StreamingTracker, type Transcription } from './streamingTracker';
 import { framesOfIds, idsOf, TEST_TABLE, TEST_VERSES, TEST_VOCAB } from './testAssets.testing';
-import type { MatchResult } from './retrieval';
 
 const db = createFastConformerEngine(
   { run: () => ({ logprobs: new Float32Array(0), timeSteps: 0, vocabSize: 1025 }) },

@@ -29,8 +29,8 @@ import {
 import { type RetrievedCandidate, surroundingVerses, type VerseEntry } from '../verses/verseDatabase';
 import { type AcousticFrames, ctcForwardScore, INFEASIBLE_SCORE, rankByAcousticScore } from './ctc';
 import { type HypothesisCycle, StreamingHypothesis } from './hypothesis';
-import { bestWindowRatio, levenshteinRatio } from './similarity';
 import type { MatchingVerseDatabase, MatchResult } from './retrieval';
+import { bestWindowRatio, levenshteinRatio } from './similarity';
 
 export interface Transcription {
   text: string;
