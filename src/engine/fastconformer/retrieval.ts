@@ -181,7 +181,9 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
     const singles = scored
       .slice(0, singleLimit)
       .map((s) => this._candidateFromVerse(s.entry, s.score, s.similarity, s.bonus));
-    const spans: RetrievedCandidate[] = [];
+    // Candidate records (texts and ids) are made only for the spans kept.
+    const scoredSpans: { entries: VerseEntry[]; spanText: string; similarity: number; bonus: number; score: number }[] =
+      [];
     for (const surah of surahs) {
       const list = this.getSurah(surah);
       for (let start = 0; start < list.length; start++) {
@@ -190,12 +192,13 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
           const spanText = this._joinedSpanPhonemes(entries);
           const similarity = Math.max(levenshteinRatio(text, spanText), firstWordsRatio(heard, words(spanText)));
           const bonus = bonuses.get(refKey(surah, (entries[0] as VerseEntry).ayah)) ?? 0;
-          spans.push(this._candidateFromSpan(entries, Math.min(1, similarity + bonus), similarity, bonus, spanText));
+          scoredSpans.push({ entries, spanText, similarity, bonus, score: Math.min(1, similarity + bonus) });
         }
       }
     }
-    sortByScore(spans, (s) => s.stage_a_score);
-    const kept = spans.slice(0, spanLimit);
+    const kept = sortByScore(scoredSpans, (s) => s.score)
+      .slice(0, spanLimit)
+      .map((s) => this._candidateFromSpan(s.entries, s.score, s.similarity, s.bonus, s.spanText));
     return { singles, spans: kept, combined: [...singles, ...kept] };
   }
 
@@ -390,10 +393,6 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
         bonus: 0,
       };
     });
-    // Only the first `limit` results are returned, so a span whose best possible ratio (from the lengths
-    // alone) cannot pass the limit-th score so far is never scored; ties go to the earlier result.
-    const best = new TopScores(limit);
-    for (const s of singles) best.add(s.score);
     const spans: MatchResult[] = [];
     for (const surah of surahs) {
       const list = this.getSurah(surah);
@@ -401,11 +400,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
         for (let len = 2; len <= JOINT_MAX_SPAN && start + len <= list.length; len++) {
           const entries = list.slice(start, start + len);
           const spanText = this._joinedSpanPhonemes(entries);
-          const total = text.length + spanText.length;
-          const bound = _round4((total - Math.abs(text.length - spanText.length)) / total);
-          if (best.excludes(bound)) continue;
           const score = _round4(levenshteinRatio(text, spanText));
-          best.add(score);
           spans.push({
             surah,
             ayah: (entries[0] as VerseEntry).ayah,
@@ -652,24 +647,4 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
 function prefixLikeScore(text: string, q: string, spanText: string, spanNs: string): number {
   const n = levenshteinRatio(text, spanText);
   return Math.max(n, n + JOINT_RESCUE_WEIGHT * (partialRatio(q, spanNs) - n));
-}
-
-/** The best `size` scores seen, to tell whether a further score could still be among them. */
-class TopScores {
-  private readonly scores: number[] = [];
-  constructor(private readonly size: number) {}
-
-  add(score: number): void {
-    const s = this.scores;
-    if (s.length >= this.size && score <= (s[s.length - 1] as number)) return;
-    let i = s.length;
-    while (i > 0 && (s[i - 1] as number) < score) i--;
-    s.splice(i, 0, score);
-    if (s.length > this.size) s.pop();
-  }
-
-  /** True when a later result scoring at most `bound` cannot enter the first `size`. */
-  excludes(bound: number): boolean {
-    return this.scores.length >= this.size && bound <= (this.scores[this.scores.length - 1] as number);
-  }
 }
