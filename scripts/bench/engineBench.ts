@@ -133,13 +133,20 @@ async function fastConformerBench(seconds: number): Promise<void> {
     recited.push(record.ayah);
   }
   const audio = new Float32Array(length);
-  parts.reduce((at, p) => (audio.set(p, at), at + p.length), 0);
+  let at = 0;
+  for (const p of parts) {
+    audio.set(p, at);
+    at += p.length;
+  }
 
   // One prepared row per symbol; a window's frames are copies of the rows its code selects.
   const rows = new Map<number, Float32Array>();
   const rowOf = (symbol: number) => {
     let row = rows.get(symbol);
-    if (!row) rows.set(symbol, (row = framesFor([symbol])));
+    if (!row) {
+      row = framesFor([symbol]);
+      rows.set(symbol, row);
+    }
     return row;
   };
   let runnerMs = 0;

@@ -229,9 +229,9 @@ describe('StreamingTracker discovery', () => {
     expect(by(2)?.acousticMargin).toBeCloseTo((by(3)?.acousticScore ?? 0) - (by(2)?.acousticScore ?? 0));
     expect(ranked[0]?.candidate.ayah).toBe(2);
     // Short-transcript weights; the acoustic part spans the feasible scores only (best 1, worst 0).
-    const fit = (ayah: number) => by(ayah)?.lengthFit ?? 0;
-    expect(by(2)?.fusionScore).toBeCloseTo(0.5 * 0.45 + 0.4 + fit(2) * 0.15);
-    expect(by(3)?.fusionScore).toBeCloseTo(0.5 * 0.45 + fit(3) * 0.15);
+    const lengthFit = (ayah: number) => by(ayah)?.lengthFit ?? 0;
+    expect(by(2)?.fusionScore).toBeCloseTo(0.5 * 0.45 + 0.4 + lengthFit(2) * 0.15);
+    expect(by(3)?.fusionScore).toBeCloseTo(0.5 * 0.45 + lengthFit(3) * 0.15);
   });
 });
 
