@@ -60,6 +60,17 @@ const api = {
   audio(samples: number): void {
     api.send({ type: 'audio', samples: new Float32Array(samples) });
   },
+  /** Posts the little-endian float32 samples in `base64` as "audio" commands of `chunk` samples. */
+  audioBase64(base64: string, chunk: number): number {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const samples = new Float32Array(bytes.buffer);
+    let sent = 0;
+    for (let at = 0; at < samples.length; at += chunk) {
+      api.send({ type: 'audio', samples: samples.slice(at, at + chunk) });
+      sent++;
+    }
+    return sent;
+  },
   events: (): Seen[] => [...events],
   /** Milliseconds from the last "init" sent to its "ready". */
   initToReadyMs: (): number => readyAt - initSentAt,

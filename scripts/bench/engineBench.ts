@@ -2,17 +2,33 @@
 // locator, tracker, tracer, mistake rules and session) on one thread in Node, over recitations of 60 s
 // that start at random verses anywhere in the Quran (going on into the next surah after a pause and its
 // basmala) and are located by the engine itself; the model runs are timed apart. With "long": one long
-// surah at once, to see what a chunk costs late in a session.
+// surah at once, to see what a chunk costs late in a session. With "fastconformer": the FastConformer
+// engine over surah 2 with prepared frames.
 
 import { readFileSync } from 'node:fs';
 import * as ort from 'onnxruntime-web';
+import { CTC_BLANK_ID } from '../../src/engine/fastconformer/ctc';
+import { createFastConformerEngine } from '../../src/engine/fastconformer/fastConformerEngine';
 import type { EngineOutput, RecognitionMode } from '../../src/engine/recognitionProtocol';
 import { BASMALA_PHONEMES } from '../../src/engine/zipformer/opening';
 import type { OnnxRuntime } from '../../src/engine/zipformer/runner';
 import { ZipformerSession } from '../../src/engine/zipformer/session';
+import type { VerseRecord } from '../../src/quran/verseRecord';
 import { VERSES_PATH } from '../corpus/generate.mjs';
 import { generatedCorpus, seededRandom } from '../corpus/testCorpus';
 import { buildAudioCodedModel } from '../models/audioCodedModel';
+import {
+  buildTokenTable,
+  buildVocab,
+  encodeTokenAudio,
+  framesFor,
+  LEVEL_BASE,
+  LEVEL_STEP,
+  READ_OFFSET,
+  SAMPLES_PER_FRAME,
+  VOCAB_SIZE,
+  VOCAB_TOKENS,
+} from '../models/fastConformerModel';
 import {
   chunks,
   type RecitationPiece,
@@ -96,7 +112,92 @@ async function longSession(modes: readonly RecognitionMode[]): Promise<void> {
   }
 }
 
+/**
+ * The FastConformer engine over `seconds` of surah 2 (from its first verse, at about 0.3 s a token and
+ * half a second between verses) in 7680-sample chunks, with a stand-in runner that reads the synthetic
+ * model's code from the window and copies prepared frames; its time is left out. Discovery and tracking
+ * feeds are timed apart.
+ */
+async function fastConformerBench(seconds: number): Promise<void> {
+  const records = (JSON.parse(readFileSync(VERSES_PATH, 'utf8')) as VerseRecord[]).filter((v) => v.surah === 2);
+  const vocab = buildVocab(records);
+  const table = buildTokenTable(records, vocab);
+  const parts: Float32Array[] = [];
+  let length = 0;
+  const recited: number[] = [];
+  for (const record of records) {
+    if (length >= seconds * 16000) break;
+    const audio = encodeTokenAudio(table[`2:${record.ayah}:${record.ayah}`] ?? [], { tokenFrames: 4, blankFrames: 4 });
+    parts.push(audio, new Float32Array(8000));
+    length += audio.length + 8000;
+    recited.push(record.ayah);
+  }
+  const audio = new Float32Array(length);
+  let at = 0;
+  for (const p of parts) {
+    audio.set(p, at);
+    at += p.length;
+  }
+
+  // One prepared row per symbol; a window's frames are copies of the rows its code selects.
+  const rows = new Map<number, Float32Array>();
+  const rowOf = (symbol: number) => {
+    let row = rows.get(symbol);
+    if (!row) {
+      row = framesFor([symbol]);
+      rows.set(symbol, row);
+    }
+    return row;
+  };
+  let runnerMs = 0;
+  const runner = {
+    run(samples: Float32Array) {
+      const t0 = performance.now();
+      const T = Math.max(0, Math.ceil((samples.length - READ_OFFSET) / SAMPLES_PER_FRAME));
+      const logprobs = new Float32Array(T * VOCAB_SIZE);
+      for (let t = 0; t < T; t++) {
+        const code = Math.min(
+          VOCAB_TOKENS,
+          Math.max(0, Math.round(((samples[t * SAMPLES_PER_FRAME + READ_OFFSET] as number) - LEVEL_BASE) / LEVEL_STEP)),
+        );
+        logprobs.set(rowOf(code === 0 ? CTC_BLANK_ID : code - 1), t * VOCAB_SIZE);
+      }
+      runnerMs += performance.now() - t0;
+      return { logprobs, timeSteps: T, vocabSize: VOCAB_SIZE };
+    },
+  };
+  const engine = createFastConformerEngine(runner, { vocab, quranCtcTokens: table, quran: records });
+  const spent = { discovery: 0, tracking: 0 };
+  const cycles = { discovery: 0, tracking: 0 };
+  let worst = 0;
+  const matched = new Set<number>();
+  const all = [...chunks(audio, 7680), new Float32Array(22400)];
+  for (const samples of all) {
+    const mode = engine.tracker.tracking ? 'tracking' : 'discovery';
+    const before = runnerMs;
+    const t0 = performance.now();
+    const events = await engine.feed(samples);
+    const ms = performance.now() - t0 - (runnerMs - before);
+    spent[mode] += ms;
+    cycles[mode] += 1;
+    worst = Math.max(worst, ms);
+    for (const e of events) if (e.type === 'verse_match' && e.surah === 2) matched.add(e.ayah);
+  }
+  const total = spent.discovery + spent.tracking;
+  const audioSec = audio.length / 16000;
+  console.log(
+    `fastconformer: ${audioSec.toFixed(1)} s of 2:1-2:${recited.at(-1)} (${recited.length} verses, ${matched.size} matched) ` +
+      `in ${all.length} chunks; engine without the model ${total.toFixed(0)} ms ` +
+      `(${((100 * total) / (audioSec * 1000)).toFixed(2)}% of real time, target <= 10%)`,
+  );
+  console.log(
+    `discovery ${spent.discovery.toFixed(0)} ms over ${cycles.discovery} feeds, tracking ${spent.tracking.toFixed(0)} ms over ${cycles.tracking} feeds; ` +
+      `slowest feed ${worst.toFixed(1)} ms (target <= ${CHUNK_MS} ms); stand-in runner ${runnerMs.toFixed(0)} ms`,
+  );
+}
+
 export async function main(args: string[]): Promise<void> {
+  if (args[0] === 'fastconformer') return fastConformerBench(Number(args[1] ?? 60));
   if (args[0] === 'long') {
     return longSession(args[1] === 'tracking' || args[1] === 'correction' ? [args[1]] : ['tracking', 'correction']);
   }

@@ -1,13 +1,17 @@
 // The engine table of the test build's recognition worker: "zipformer" runs the contract model for
-// real in ONNX Runtime, so the test sees the worker load the runtime from "/ort/" and the stored model.
+// real in ONNX Runtime, so the test sees the worker load the runtime from "/ort/" and the stored model;
+// "fastconformer" is the app's own builder.
 import type * as Ort from 'onnxruntime-web';
 import type { EngineAdapter, EngineBuilderTable } from '../../../src/engine/engineBuilder';
+import { buildFastConformerEngine } from '../../../src/engine/fastconformer/fastConformerEngine';
 import type { EngineOutput } from '../../../src/engine/recognitionProtocol';
 import { stateOutputName, ZIPFORMER_IO } from '../../../src/engine/zipformer/io';
 
 const size = (dims: readonly number[]) => dims.reduce((a, b) => a * b, 1);
 
 export const ENGINE_BUILDERS: EngineBuilderTable = {
+  // The real builder, over the synthetic FastConformer model.
+  fastconformer: buildFastConformerEngine,
   zipformer: async ({ runtime, modelBytes, verses }) => {
     const session = await runtime.InferenceSession.create(modelBytes, {
       executionProviders: ['wasm'],

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { writeContractModel } from '../../../scripts/models/contractModel';
+import { buildTokenTable, buildVocab, writeFastConformerModel } from '../../../scripts/models/fastConformerModel';
+import { FASTCONFORMER_TEST_VERSES } from '../../../scripts/models/fastConformerVerses';
 import { recognitionEngine } from '../../../scripts/recognitionBuild';
 import { MODEL_CATALOGUE } from '../../../src/engine/models/catalogue';
 
@@ -26,7 +28,16 @@ export function writeTestModels(): string[] {
   writeContractModel(model, { padBytes: TEST_MODEL_PAD_BYTES });
   const corpus = join(TEST_MODELS_DIR, basename(spec.assets.corpus));
   writeFileSync(corpus, JSON.stringify(TEST_CORPUS));
-  return [model, corpus];
+  // The synthetic FastConformer model with its vocabulary and verse token table.
+  const fc = MODEL_CATALOGUE.fastconformer;
+  const fcModel = join(TEST_MODELS_DIR, basename(fc.model.url));
+  writeFastConformerModel(fcModel);
+  const vocab = buildVocab(FASTCONFORMER_TEST_VERSES);
+  const vocabFile = join(TEST_MODELS_DIR, basename(fc.assets.vocab));
+  writeFileSync(vocabFile, JSON.stringify(vocab));
+  const tableFile = join(TEST_MODELS_DIR, basename(fc.assets.quranCtcTokens));
+  writeFileSync(tableFile, JSON.stringify(buildTokenTable(FASTCONFORMER_TEST_VERSES, vocab)));
+  return [model, corpus, fcModel, vocabFile, tableFile];
 }
 
 /** Worker plugin: the worker's engine table becomes the contract engine's. */
