@@ -15,7 +15,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/hifz', screen: null },
   { path: '/worship', screen: null },
   { path: '/more', screen: null },
-  { path: '/page/:page', screen: null },
+  { path: '/page/:page', screen: () => import('../shell/reader/MushafReaderScreen') },
   { path: '/surah/:surah', screen: null },
   { path: '/practice', screen: null },
   { path: '/practice/:surah', screen: null },

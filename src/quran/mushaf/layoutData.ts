@@ -3,6 +3,14 @@ import type { MushafPagesData } from './layoutTypes';
 
 export const MUSHAF_LAYOUT_URL = '/data/qul-mushaf-pages.json';
 
+/** The layout file holds JSON null: it was fetched and parsed, and holds no pages. */
+export class EmptyMushafLayoutError extends Error {
+  override readonly name = 'EmptyMushafLayoutError';
+  constructor() {
+    super('the mushaf layout file is empty');
+  }
+}
+
 let loaded: MushafPagesData | null = null;
 let pending: Promise<MushafPagesData> | null = null;
 
@@ -18,6 +26,7 @@ export function loadMushafLayout(): Promise<MushafPagesData> {
       const response = await fetch(MUSHAF_LAYOUT_URL);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const body: unknown = await response.json();
+      if (body === null) throw new EmptyMushafLayoutError();
       if (!isRecord(body)) throw new Error('bad mushaf layout file');
       loaded = body as MushafPagesData;
       return loaded;
