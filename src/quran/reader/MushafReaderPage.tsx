@@ -161,7 +161,7 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
     translationSheetVerse,
   );
 
-  const area = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLElement>(null);
   const moreButton = useRef<HTMLButtonElement>(null);
   const overlayOpener = useRef<HTMLElement | null>(null);
   const pointerType = useRef<string>('touch');
@@ -230,13 +230,12 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
     return () => document.removeEventListener('keydown', onKey);
   }, [overlay, closeOverlay]);
 
-  const cancelLongPress = () => {
-    if (longPress.current) clearTimeout(longPress.current.timer);
-    longPress.current = null;
-  };
-
   // Swipes, pulls past the ends and the long press on a word.
   useEffect(() => {
+    const cancelLongPress = () => {
+      if (longPress.current) clearTimeout(longPress.current.timer);
+      longPress.current = null;
+    };
     const onStart = (event: TouchEvent) => {
       const point = event.touches[0];
       if (!point || event.touches.length > 1) {
@@ -591,13 +590,11 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
       )}
 
       <div className="mushaf-reader-body">
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noNoninteractiveTabindex: the page is a pointer surface; the keyboard opens the verse menu with the context-menu key and turns with the arrows */}
-        <div
+        <section
           ref={area}
           className="mushaf-reader-area"
-          role="region"
           aria-label={`${strings.page} ${formatNumber(page)}`}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: see above
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the page takes the arrows and the context-menu key
           tabIndex={0}
           data-testid="mushaf-area"
           onPointerDown={(event) => {
@@ -628,7 +625,7 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
             highlightedVerse={highlightedVerse}
             onWordClick={onWordClick}
           />
-        </div>
+        </section>
         {!compact && (
           <>
             <button

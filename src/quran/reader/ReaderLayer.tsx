@@ -53,6 +53,7 @@ export function ReaderLayer({
   }, [fallbackFocus]);
 
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside is the pointer's way out; Escape is the keyboard's
     <dialog
       ref={ref}
       className={`reader-layer ${layerClass}`}

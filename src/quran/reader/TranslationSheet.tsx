@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Icon } from '../../ui/chrome/Icon';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
@@ -65,6 +65,8 @@ function TranslationSheetBody({
   const [records, setRecords] = useState<VerseRecord[] | null>(null);
   const [texts, setTexts] = useState<Partial<Record<TranslationLanguage, string[]>>>({});
   const [failed, setFailed] = useState(false);
+  const held = useRef(texts);
+  held.current = texts;
 
   // Each new verse tries again the languages not held yet.
   useEffect(() => {
@@ -76,7 +78,7 @@ function TranslationSheetBody({
       () => {},
     );
     for (const lang of LANGUAGES) {
-      if (texts[lang]) continue;
+      if (held.current[lang]) continue;
       loadTranslation(lang).then(
         (list) => live && setTexts((held) => ({ ...held, [lang]: list })),
         () => live && setFailed(true),
@@ -85,8 +87,6 @@ function TranslationSheetBody({
     return () => {
       live = false;
     };
-    // Only a change of verse starts loads; `texts` is read for what is held at that moment.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   }, [verse]);
 
   const ref = parseVerseKey(verse);
@@ -139,7 +139,7 @@ function TranslationSheetBody({
           {record ? record.text_uthmani : '…'}
         </p>
         {sectionOrder(language).map((lang) => {
-          const held = texts[lang];
+          const list = texts[lang];
           return (
             <section
               key={lang}
@@ -151,7 +151,7 @@ function TranslationSheetBody({
               <p className="translation-credit">
                 {translationInfo[lang].label} · {translationInfo[lang].name}
               </p>
-              <p className="translation-text">{held ? held[i] : failed ? text.failed : '…'}</p>
+              <p className="translation-text">{list ? list[i] : failed ? text.failed : '…'}</p>
             </section>
           );
         })}

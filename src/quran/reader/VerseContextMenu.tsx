@@ -192,7 +192,6 @@ export function VerseContextMenu({
         <button
           type="button"
           lang={language}
-          dir="auto"
           onClick={() => {
             close();
             if (ref) navigate(`/practice/${ref.surah}?ayah=${ref.ayah}`);
@@ -203,7 +202,6 @@ export function VerseContextMenu({
         <button
           type="button"
           lang={language}
-          dir="auto"
           data-testid="menu-translation"
           onClick={() => {
             close();
