@@ -1,15 +1,14 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
 import { type RouteObject, useRoutes } from 'react-router';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
-
-type ScreenLoader = () => Promise<{ default: ComponentType }>;
+import { type ErrorScreen, RetryableScreen, type ScreenLoader } from '../ui/errors/retryableLazy';
 
 /**
  * The route table. Each pattern names the loader of its screen; null means the screen is not part of
  * the app yet and the path shows the not-found screen. Screens load lazily so the first paint only
- * carries the shell.
+ * carries the shell. A screen that fails to load or draw shows `error` (the app-wide error screen by
+ * default), whose retry loads the screen's code again.
  */
-export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | null }> = [
+export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | null; error?: ErrorScreen }> = [
   { path: '/', screen: null },
   { path: '/quran', screen: null },
   { path: '/hifz', screen: null },
@@ -32,31 +31,21 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/dhikr', screen: null },
   { path: '/duas', screen: null },
   { path: '/asbab', screen: null },
-  { path: '/downloads', screen: null },
+  { path: '/downloads', screen: () => import('../quran/downloads/DownloadsPage') },
   { path: '/download', screen: null },
   { path: '/settings', screen: null },
   { path: '/privacy', screen: null },
 ];
 
-const lazyScreens = new Map<ScreenLoader, LazyExoticComponent<ComponentType>>();
-
-function screenElement(loader: ScreenLoader | null) {
+function screenElement(path: string, loader: ScreenLoader | null, error?: ErrorScreen) {
   if (!loader) return <NotFoundScreen />;
-  let Screen = lazyScreens.get(loader);
-  if (!Screen) {
-    Screen = lazy(loader);
-    lazyScreens.set(loader, Screen);
-  }
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+  // keyed by path: leaving a failed screen for another route starts that one afresh
+  return <RetryableScreen key={path} load={loader} errorScreen={error} />;
 }
 
 export function buildRoutes(): RouteObject[] {
   return [
-    ...ROUTE_TABLE.map(({ path, screen }) => ({ path, element: screenElement(screen) })),
+    ...ROUTE_TABLE.map(({ path, screen, error }) => ({ path, element: screenElement(path, screen, error) })),
     { path: '*', element: <NotFoundScreen /> },
   ];
 }

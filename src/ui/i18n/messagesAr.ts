@@ -229,4 +229,5 @@ export const ar: MessageTable = {
   close: 'إغلاق',
   error: 'خطأ',
   success: 'تم بنجاح',
+  storageUsed: 'المساحة المستخدمة',
 };

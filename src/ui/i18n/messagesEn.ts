@@ -235,6 +235,7 @@ export const en = {
   close: 'Close',
   error: 'Error',
   success: 'Success',
+  storageUsed: 'Storage used',
 };
 
 /** The entries of `messages` in one language. */

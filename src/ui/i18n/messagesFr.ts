@@ -229,4 +229,5 @@ export const fr: MessageTable = {
   close: 'Fermer',
   error: 'Erreur',
   success: 'Succès',
+  storageUsed: 'Stockage utilisé',
 };
