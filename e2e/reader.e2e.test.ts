@@ -1,34 +1,47 @@
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reciters } from '../src/quran/audio/reciters';
 import { launchBrowser, openPage, type PageErrors } from './browser';
 import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
+import { type AudioServer, startAudioServer } from './servers/audio';
 import { BLANK_PATH, type StaticServer, startStaticServer } from './servers/static';
 import { KEYVAL, readIdb, seedIdb } from './storage';
+import { routeVerseAudio, type VerseAudioRoute } from './verseAudioRoute';
 
 // The mushaf page screen on the built app: paths, spreads, turning by every input, the verse menu and
 // sheets, bookmarks and the reading-plan hooks, accessibility and the looks in both languages.
 
 let browser: Browser;
 let app: StaticServer;
+let audio: AudioServer;
 beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startStaticServer()]);
+  [browser, app, audio] = await Promise.all([launchBrowser(), startStaticServer(), startAudioServer()]);
 });
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
+  await Promise.all([app?.close(), audio?.close()]);
 });
 
 interface Session {
   page: Page;
   context: BrowserContext;
   errors: PageErrors;
+  route: VerseAudioRoute;
 }
 
 async function session(options: BrowserContextOptions & { prefs?: Record<string, string> } = {}): Promise<Session> {
   const { prefs, ...rest } = options;
-  const context = await browser.newContext({ viewport: PHONE, ...rest });
-  // The hint is shown once per installation; most tests want it out of the way.
-  const stored = { 'mushaf-focus-hint': '1', 'quran-reader-lang': 'en', ...prefs };
+  // Without the offline worker, so every test loads the build as it is.
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block', ...rest });
+  const route = await routeVerseAudio(context, audio);
+  // The hint is shown once per installation; most tests want it out of the way; so is the start-up
+  // download of verses.
+  const stored = {
+    'mushaf-focus-hint': '1',
+    'quran-reader-lang': 'en',
+    'quran-audio-bootstrapped': '1',
+    ...prefs,
+  };
   await context.addInitScript((values: Record<string, string>) => {
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
@@ -38,7 +51,7 @@ async function session(options: BrowserContextOptions & { prefs?: Record<string,
     }
   }, stored);
   const { page, errors } = await openPage(context);
-  return { page, context, errors };
+  return { page, context, errors, route };
 }
 
 async function withSession(options: Parameters<typeof session>[0], run: (s: Session) => Promise<void>): Promise<void> {
@@ -52,7 +65,11 @@ async function withSession(options: Parameters<typeof session>[0], run: (s: Sess
 }
 
 const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
 
 const shownPages = (page: Page) =>
   page.$$eval('.mushaf-fit .mushaf-page', (els) => els.map((el) => Number((el as HTMLElement).dataset.page)));
@@ -303,6 +320,112 @@ describe('words, the verse menu and focus mode', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('verse-menu').waitFor({ state: 'detached' });
       expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('mushaf-area');
+    });
+  });
+});
+
+describe('listening', () => {
+  const FOLDER = reciters[0].folder;
+  const playing = (page: Page) => page.getByTestId('audio-verse').textContent();
+  const stopped = (page: Page) => page.getByTestId('audio-bar').waitFor({ state: 'detached', timeout: 45_000 });
+
+  async function menuOn(page: Page, verse: string) {
+    await page.locator(`.qul-word[data-verse="${verse}"]`).first().click();
+    await page.getByTestId('verse-menu').waitFor();
+  }
+
+  it('"to the end of the page" from 2:283 turns to page 50 and stops', async () => {
+    await withSession({}, async ({ page }) => {
+      await openReader(page, '/page/49');
+      await menuOn(page, '2:283');
+      await page.getByRole('button', { name: 'تلاوة حتى' }).click();
+      await page.getByRole('button', { name: 'نهاية الصفحة' }).click();
+      await page.getByTestId('audio-bar').waitFor();
+      await stopped(page);
+      await waitPath(page, '/page/50');
+      expect(await page.evaluate(() => document.documentElement.classList.contains('has-audio-player'))).toBe(false);
+    });
+  });
+
+  it('the page field: 12 on page 10 plays through page 12 and stops on page 13; 10 and 605 do nothing', async () => {
+    await withSession({}, async ({ page }) => {
+      await openReader(page, '/page/10');
+      await menuOn(page, '2:69');
+      await page.getByRole('button', { name: 'تلاوة حتى' }).click();
+      await page.getByRole('button', { name: 'صفحة محددة...' }).click();
+      const field = page.getByPlaceholder('رقم الصفحة');
+      expect(await field.getAttribute('min')).toBe('11');
+      for (const value of ['10', '605']) {
+        await field.fill(value);
+        await field.press('Enter');
+        expect(await page.getByTestId('verse-menu').isVisible()).toBe(true);
+      }
+      await field.fill('12');
+      await page.getByRole('button', { name: 'تلاوة', exact: true }).last().click();
+      await page.getByTestId('audio-bar').waitFor();
+      await waitPath(page, '/page/12');
+      await stopped(page);
+      await waitPath(page, '/page/13');
+      const asked = audio.requests.map((r) => r.path);
+      expect(asked).toContain(`/data/${FOLDER}/002083.mp3`);
+      expect(asked).not.toContain(`/data/${FOLDER}/002085.mp3`);
+    });
+  });
+
+  it('while a verse plays a manual turn returns to its page by replace, and Back leaves the reader', async () => {
+    await withSession({}, async ({ page, route }) => {
+      route.delayPath(`/data/${FOLDER}/002005.mp3`, 20_000);
+      await openReader(page, '/page/2');
+      await menuOn(page, '2:5');
+      await page.getByRole('button', { name: 'تلاوة الآية' }).click();
+      expect(await playing(page)).toBe('2:5');
+      await page.getByTestId('mushaf-title').click();
+      await page.getByTestId('page-picker').getByRole('button', { name: 'Pages' }).click();
+      await page.getByLabel('Go to page').fill('10');
+      await page.getByLabel('Go to page').press('Enter');
+      await waitPath(page, '/page/2');
+      await page.getByTestId('mushaf-back').click();
+      await page.waitForFunction(() => !location.pathname.startsWith('/page/'));
+      await page.waitForTimeout(300);
+      expect(new URL(page.url()).pathname).toBe('/quran');
+    });
+  });
+
+  it('in a spread, "to the end of the page" on the left page plays that page to its end', async () => {
+    await withSession({ viewport: DESKTOP }, async ({ page }) => {
+      await openReader(page, '/page/49');
+      expect(await shownPages(page)).toEqual([49, 50]);
+      await menuOn(page, '3:8');
+      await page.getByRole('button', { name: 'تلاوة حتى' }).click();
+      await page.getByRole('button', { name: 'نهاية الصفحة' }).click();
+      await page.getByTestId('audio-verse').filter({ hasText: '3:9' }).waitFor({ timeout: 20_000 });
+      await stopped(page);
+      await waitPath(page, '/page/51');
+      expect(audio.requests.map((r) => r.path)).not.toContain(`/data/${FOLDER}/003010.mp3`);
+    });
+  });
+
+  it.each(['ar', 'en'] as const)('the listen button, the bar and its reciter list (%s)', async (lang) => {
+    await withSession({ prefs: { 'quran-reader-lang': lang } }, async ({ page, route }) => {
+      route.delayPath(`/data/${FOLDER}/002062.mp3`, 20_000);
+      await openReader(page, '/page/10');
+      await page.locator('.mushaf-footer-btn').first().click();
+      expect(await playing(page)).toBe('2:62');
+      expect(await page.evaluate(() => document.documentElement.classList.contains('has-audio-player'))).toBe(true);
+      await page.locator('.qul-word.qcf-highlighted[data-verse="2:62"]').first().waitFor();
+      await settled(page);
+      expect(await seriousViolations(page)).toEqual([]);
+      await saveScreenshot(page, `reader-audio-phone-${lang}`);
+      await page.locator('.audio-bar-reciter').click();
+      await page.getByTestId('reciter-list').waitFor();
+      await settled(page);
+      expect(await seriousViolations(page)).toEqual([]);
+      await saveScreenshot(page, `reader-reciters-phone-${lang}`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('reciter-list').waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => document.activeElement?.className)).toBe('audio-bar-reciter');
+      await page.locator('.audio-bar-btn').last().click();
+      await page.getByTestId('audio-bar').waitFor({ state: 'detached' });
     });
   });
 });

@@ -1,4 +1,5 @@
 import { type RouteObject, useRoutes } from 'react-router';
+import { MushafReaderError } from '../quran/reader/MushafReaderError';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
 import { type ErrorScreen, RetryableScreen, type ScreenLoader } from '../ui/errors/retryableLazy';
 
@@ -14,7 +15,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/hifz', screen: null },
   { path: '/worship', screen: null },
   { path: '/more', screen: null },
-  { path: '/page/:page', screen: () => import('../shell/reader/MushafReaderScreen') },
+  { path: '/page/:page', screen: () => import('../shell/reader/MushafReaderScreen'), error: MushafReaderError },
   { path: '/surah/:surah', screen: null },
   { path: '/practice', screen: null },
   { path: '/practice/:surah', screen: null },

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
+import { useAudio } from '../audio/AudioProvider';
+import { type Reciter, reciters } from '../audio/reciters';
 import { parseVerseKey } from '../keys';
 import { ReaderLayer } from './ReaderLayer';
-import { type Reciter, reciters, useAudio } from './readerAudio';
 
 const glyph = (d: string) => (
   <svg className="icon icon-20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">

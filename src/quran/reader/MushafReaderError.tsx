@@ -1,46 +1,18 @@
-import { Component, type ReactNode } from 'react';
+import type { RetryProps } from '../../ui/errors/retryableLazy';
+import '../../ui/errors/ErrorPage.css';
 
-/** The route failed to draw: Arabic, right to left, whatever the interface language. */
-export function MushafReaderError({ onRetry }: { onRetry: () => void }) {
+/** The page screen failed to load or draw: Arabic, right to left, whatever the interface language. */
+export function MushafReaderError({ retry }: RetryProps) {
   return (
-    <main className="mushaf-reader-error" dir="rtl" lang="ar" data-testid="mushaf-reader-error">
-      <span className="mushaf-reader-error-emoji" aria-hidden="true">
+    <main className="error-page" dir="rtl" lang="ar" data-testid="mushaf-reader-error">
+      <span className="error-page-sign" aria-hidden="true">
         📖
       </span>
       <h1>تعذّر تحميل الصفحة</h1>
       <p>حدث خطأ أثناء تحميل صفحة المصحف</p>
-      <button type="button" className="ui-button" onClick={onRetry}>
+      <button type="button" className="ui-button" onClick={retry}>
         إعادة المحاولة
       </button>
     </main>
   );
-}
-
-interface BoundaryProps {
-  children: (attempt: number) => ReactNode;
-  /** Extra work before drawing again, such as forgetting a failed screen import. */
-  onRetry?: () => void;
-}
-
-/** Draws `MushafReaderError` for an error below it; the retry draws the children again from scratch. */
-export class MushafReaderBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
-  override state = { failed: false, attempt: 0 };
-
-  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error('Mushaf page failed to draw:', error);
-  }
-
-  retry = (): void => {
-    this.props.onRetry?.();
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
-  };
-
-  override render(): ReactNode {
-    if (this.state.failed) return <MushafReaderError onRetry={this.retry} />;
-    return this.props.children(this.state.attempt);
-  }
 }

@@ -12,6 +12,7 @@ import { uiStrings } from '../../ui/i18n/uiStrings';
 import type { LanguageCode } from '../../ui/languageCode';
 import { markNextNavigationReplace } from '../../ui/navigation/navigationStack';
 import { useBackNavigation } from '../../ui/navigation/useBackNavigation';
+import { useAudio } from '../audio/AudioProvider';
 import { deleteBookmark, isBookmarked, saveBookmark } from '../bookmarks';
 import { parseVerseKey, type VerseKey } from '../keys';
 import { type ActiveKhatma, advanceKhatma, khatmaPercent, startKhatma, stopKhatma } from '../khatma';
@@ -27,7 +28,6 @@ import { isPageNumber, juzOfPage, surahDisplayName, surahNamesAr, totalPages } f
 import { AudioPlayerBar } from './AudioPlayerBar';
 import { KhatmaStoppedSheet } from './KhatmaStoppedSheet';
 import { MushafMoreSheet } from './MushafMoreSheet';
-import { useAudio } from './readerAudio';
 import {
   canSpreadWindow,
   FOCUS_HINT_KEY,

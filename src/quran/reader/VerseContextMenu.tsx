@@ -2,13 +2,14 @@ import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState, 
 import { useNavigate } from 'react-router';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import type { LanguageCode } from '../../ui/languageCode';
+import { useAudio } from '../audio/AudioProvider';
+import type { PlaybackRange } from '../audio/playbackRange';
 import { saveBookmark } from '../bookmarks';
 import { parseVerseKey } from '../keys';
 import type { MushafPagesData } from '../mushaf/layoutTypes';
 import { pageSurah } from '../mushaf/pageLayout';
 import { surahNamesAr, totalPages } from '../tables';
 import { ReaderLayer } from './ReaderLayer';
-import { type PlaybackRange, useAudio } from './readerAudio';
 import { openTranslationSheet } from './translationSheetState';
 import {
   closeVerseMenu,

@@ -1,8 +1,7 @@
 import { coachStrings } from '../../coach/coachStrings';
-import { MushafReaderBoundary } from '../../quran/reader/MushafReaderError';
 import { MushafReaderPage } from '../../quran/reader/MushafReaderPage';
 
-// The reader's verse menu offers practice with the coach's own words; the coach sits above the reader,
+// The reader's verse menu offers practice in the coach's own words; the coach sits above the reader,
 // so its texts are handed down from here.
 const practiceLabels = {
   ar: coachStrings.ar.practiceFromHere,
@@ -12,9 +11,5 @@ const practiceLabels = {
 
 /** The route "/page/<n>". */
 export default function MushafReaderScreen() {
-  return (
-    <MushafReaderBoundary>
-      {(attempt) => <MushafReaderPage key={attempt} practiceLabels={practiceLabels} />}
-    </MushafReaderBoundary>
-  );
+  return <MushafReaderPage practiceLabels={practiceLabels} />;
 }
