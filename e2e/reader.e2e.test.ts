@@ -155,6 +155,25 @@ describe('paths and spreads', () => {
   });
 });
 
+describe('the error screen', () => {
+  it('shows in Arabic when the screen cannot load, and its retry loads it again', async () => {
+    await withSession({}, async ({ page, context }) => {
+      let fail = true;
+      await context.route('**/assets/MushafReaderScreen-*.js', (route) =>
+        fail ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.goto(`${app.url}/page/3`);
+      const error = page.getByTestId('mushaf-reader-error');
+      await error.waitFor();
+      expect(await error.getAttribute('dir')).toBe('rtl');
+      expect(await error.locator('h1').textContent()).toBe('تعذّر تحميل الصفحة');
+      fail = false;
+      await error.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await page.locator('.mushaf-page[data-page="3"] .qul-word').first().waitFor();
+    });
+  });
+});
+
 describe('turning', () => {
   it('keys turn by replace in one page and in a spread, and stop at the ends', async () => {
     await withSession({}, async ({ page }) => {
