@@ -540,7 +540,16 @@ describe('accessibility, keyboard and looks', () => {
 
   it.each(['ar', 'en'] as const)('no serious violation with every sheet open (%s)', async (lang) => {
     await withSession({ viewport: DESKTOP, prefs: { 'quran-reader-lang': lang } }, async ({ page }) => {
+      await page.goto(`${app.url}${BLANK_PATH}`);
+      await seedIdb(page, KEYVAL, {
+        'khatma-v2': {
+          version: 1,
+          active: { startedAt: '2027-01-01', mode: 'silent', pages: [1, 2], lastPage: 2 },
+          history: [],
+        },
+      });
       await openReader(page, '/page/77');
+      await page.getByTestId('khatma-badge').waitFor();
       await noSerious(page, 'spread');
       await page.setViewportSize(PHONE);
       await page.waitForFunction(() => document.querySelectorAll('.mushaf-fit .mushaf-page').length === 1);
@@ -568,6 +577,14 @@ describe('accessibility, keyboard and looks', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('page-picker').waitFor({ state: 'detached' });
       expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('mushaf-title');
+
+      await page.getByTestId('mushaf-back').click();
+      await page.getByTestId('khatma-stopped').waitFor();
+      await noSerious(page, 'stopped sheet');
+      await saveScreenshot(page, `reader-stopped-phone-${lang}`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('khatma-stopped').waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('mushaf-back');
     });
   });
 

@@ -220,9 +220,11 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
 
-  // The page picker and the search draw their own sheets; Escape closes them as it closes ours.
+  // The page picker and the search draw their own sheets; Escape closes them as it closes ours, and
+  // the picker takes the focus as ours do.
   useEffect(() => {
     if (overlay !== 'picker') return;
+    document.querySelector<HTMLElement>('[data-testid="page-picker"] button')?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeOverlay();
     };
