@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MushafPageLayout, MushafPagesData } from '../mushaf/layoutTypes';
+import type { VerseKey } from '../keys';
+import type { MushafPageLayout, MushafPagesData, MushafWord } from '../mushaf/layoutTypes';
 import {
   canSpreadWindow,
   firstVerseOfPage,
@@ -71,7 +72,13 @@ describe('spreads', () => {
   });
 });
 
-const word = (verse: string, pos: number) => ({ id: `${verse}:${pos}`, verse, pos, text: 'x', glyph: 'x' }) as const;
+const word = (verse: VerseKey, pos: number): MushafWord => ({
+  id: `${verse}:${pos}`,
+  verse,
+  pos,
+  text: 'x',
+  glyph: 'x',
+});
 
 describe('the verses of a page', () => {
   const layout: MushafPageLayout = {

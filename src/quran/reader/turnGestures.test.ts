@@ -53,8 +53,18 @@ describe('the wheel at the ends', () => {
 
   it('sums steps up at the top to the next page once past 120', () => {
     const top = { top: 0, range: 500 };
-    expect(run([{ deltaY: -100, ...top }, { deltaY: -20, ...top }]).turns).toEqual([null, null]);
-    expect(run([{ deltaY: -100, ...top }, { deltaY: -21, ...top }]).turns).toEqual([null, 'next']);
+    expect(
+      run([
+        { deltaY: -100, ...top },
+        { deltaY: -20, ...top },
+      ]).turns,
+    ).toEqual([null, null]);
+    expect(
+      run([
+        { deltaY: -100, ...top },
+        { deltaY: -21, ...top },
+      ]).turns,
+    ).toEqual([null, 'next']);
   });
 
   it('sums steps down at the bottom towards the previous page', () => {

@@ -41,10 +41,22 @@ describe('placing the menu', () => {
   const size = { width: 200, height: 300 };
   const viewport = { width: 390, height: 844 };
   it.each([
-    [{ x: 100, y: 100 }, { x: 100, y: 100 }],
-    [{ x: 370, y: 100 }, { x: 174, y: 100 }], // 16 px from the right edge
-    [{ x: 4, y: 4 }, { x: 16, y: 16 }],
-    [{ x: 100, y: 700 }, { x: 100, y: 390 }], // above the point, 10 px up
+    [
+      { x: 100, y: 100 },
+      { x: 100, y: 100 },
+    ],
+    [
+      { x: 370, y: 100 },
+      { x: 174, y: 100 },
+    ], // 16 px from the right edge
+    [
+      { x: 4, y: 4 },
+      { x: 16, y: 16 },
+    ],
+    [
+      { x: 100, y: 700 },
+      { x: 100, y: 390 },
+    ], // above the point, 10 px up
   ])('at %o it is drawn at %o', (point, placed) => {
     expect(placeMenu(point, size, viewport)).toEqual(placed);
   });
