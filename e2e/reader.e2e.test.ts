@@ -72,11 +72,11 @@ const settled = (page: Page) =>
   );
 
 const shownPages = (page: Page) =>
-  page.$$eval('.mushaf-fit .mushaf-page', (els) => els.map((el) => Number((el as HTMLElement).dataset.page)));
+  page.$$eval('.mushaf-slot-current .mushaf-page', (els) => els.map((el) => Number((el as HTMLElement).dataset.page)));
 
 async function openReader(page: Page, path: string): Promise<void> {
   await page.goto(`${app.url}${path}`);
-  await page.waitForSelector('[data-testid="mushaf-reader"] .mushaf-page:not(.mushaf-page-loading) .qul-word', {
+  await page.waitForSelector('.mushaf-slot-current .mushaf-page:not(.mushaf-page-loading) .qul-word', {
     timeout: 30_000,
   });
 }
@@ -84,7 +84,7 @@ async function openReader(page: Page, path: string): Promise<void> {
 async function waitPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname === p, path, { timeout: 15_000 });
   await page.waitForFunction(
-    (n) => document.querySelector(`[data-testid="mushaf-reader"] .mushaf-page[data-page="${n}"] .qul-word`) !== null,
+    (n) => document.querySelector(`.mushaf-slot-current .mushaf-page[data-page="${n}"] .qul-word`) !== null,
     Number(path.split('/').pop()),
     { timeout: 15_000 },
   );
@@ -105,7 +105,7 @@ async function drag(cdp: CDPSession, from: { x: number; y: number }, dx: number,
 }
 
 async function wordCentre(page: Page, verse: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`.qul-word[data-verse="${verse}"]`).first().boundingBox();
+  const box = await page.locator(`.mushaf-slot-current .qul-word[data-verse="${verse}"]`).first().boundingBox();
   if (!box) throw new Error(`no word of ${verse}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -139,7 +139,7 @@ describe('paths and spreads', () => {
       );
       expect(right!.x).toBeGreaterThan(left!.x);
       await page.setViewportSize({ width: 900, height: 860 });
-      await page.waitForFunction(() => document.querySelectorAll('.mushaf-fit .mushaf-page').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('.mushaf-slot-current .mushaf-page').length === 1);
       expect(await shownPages(page)).toEqual([8]);
     });
     await withSession({ viewport: DESKTOP, prefs: { 'mushaf-spread': '0' } }, async ({ page }) => {
@@ -149,7 +149,7 @@ describe('paths and spreads', () => {
       const row = page.getByTestId('spread-toggle');
       expect(await row.textContent()).toContain('Two pages');
       await row.click();
-      await page.waitForFunction(() => document.querySelectorAll('.mushaf-fit .mushaf-page').length === 2);
+      await page.waitForFunction(() => document.querySelectorAll('.mushaf-slot-current .mushaf-page').length === 2);
       expect(await page.evaluate(() => localStorage.getItem('mushaf-spread'))).toBe('1');
     });
   });
@@ -243,8 +243,8 @@ describe('turning', () => {
       await field.press('ArrowRight');
       await page.keyboard.press('Escape');
       await page.locator('.mushaf-page[data-page="10"]').waitFor();
-      const verse = await page.locator('.qul-word[data-verse]').first().getAttribute('data-verse');
-      await page.locator(`.qul-word[data-verse="${verse}"]`).first().click();
+      const verse = await page.locator('.mushaf-slot-current .qul-word[data-verse]').first().getAttribute('data-verse');
+      await page.locator(`.mushaf-slot-current .qul-word[data-verse="${verse}"]`).first().click();
       await page.getByRole('button', { name: 'تلاوة حتى' }).click();
       await page.getByRole('button', { name: 'صفحة محددة...' }).click();
       const pageField = page.getByPlaceholder('رقم الصفحة');
@@ -262,7 +262,10 @@ describe('words, the verse menu and focus mode', () => {
     await withSession({ hasTouch: true, isMobile: true }, async ({ page }) => {
       await openReader(page, '/page/10');
       const cdp = await page.context().newCDPSession(page);
-      const verse = (await page.locator('.qul-word[data-verse]').nth(5).getAttribute('data-verse'))!;
+      const verse = (await page
+        .locator('.mushaf-slot-current .qul-word[data-verse]')
+        .nth(5)
+        .getAttribute('data-verse'))!;
       const at = await wordCentre(page, verse);
       const focusMode = () => page.locator('.mushaf-reader.is-focus').count();
       await touch(cdp, 'touchStart', at.x, at.y);
@@ -303,7 +306,7 @@ describe('words, the verse menu and focus mode', () => {
       await openReader(page, '/page/77');
       const footer = page.getByTestId('mushaf-bookmark');
       expect(await footer.getAttribute('aria-pressed')).toBe('false');
-      await page.locator('.qul-word[data-verse]').nth(3).click();
+      await page.locator('.mushaf-slot-current .qul-word[data-verse]').nth(3).click();
       await page.getByRole('button', { name: 'إضافة علامة مرجعية' }).click();
       await page.waitForFunction(
         () => document.querySelector('[data-testid="mushaf-bookmark"]')?.getAttribute('aria-pressed') === 'true',
@@ -322,9 +325,12 @@ describe('words, the verse menu and focus mode', () => {
   it('the menu stays 16 px inside the window and opens from the keyboard', async () => {
     await withSession({ viewport: DESKTOP }, async ({ page }) => {
       await openReader(page, '/page/50');
-      const verse = (await page.locator('.qul-word[data-verse]').first().getAttribute('data-verse'))!;
+      const verse = (await page
+        .locator('.mushaf-slot-current .qul-word[data-verse]')
+        .first()
+        .getAttribute('data-verse'))!;
       await page.evaluate((v) => {
-        const word = document.querySelector(`.qul-word[data-verse="${v}"]`)!;
+        const word = document.querySelector(`.mushaf-slot-current .qul-word[data-verse="${v}"]`)!;
         word.dispatchEvent(
           new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: innerWidth - 20, clientY: 100 }),
         );
@@ -349,7 +355,7 @@ describe('listening', () => {
   const stopped = (page: Page) => page.getByTestId('audio-bar').waitFor({ state: 'detached', timeout: 45_000 });
 
   async function menuOn(page: Page, verse: string) {
-    await page.locator(`.qul-word[data-verse="${verse}"]`).first().click();
+    await page.locator(`.mushaf-slot-current .qul-word[data-verse="${verse}"]`).first().click();
     await page.getByTestId('verse-menu').waitFor();
   }
 
@@ -431,7 +437,7 @@ describe('listening', () => {
       await page.locator('.mushaf-footer-btn').first().click();
       expect(await playing(page)).toBe('2:62');
       expect(await page.evaluate(() => document.documentElement.classList.contains('has-audio-player'))).toBe(true);
-      await page.locator('.qul-word.qcf-highlighted[data-verse="2:62"]').first().waitFor();
+      await page.locator('.mushaf-slot-current .qul-word.qcf-highlighted[data-verse="2:62"]').first().waitFor();
       await settled(page);
       expect(await seriousViolations(page)).toEqual([]);
       await saveScreenshot(page, `reader-audio-phone-${lang}`);
@@ -451,7 +457,7 @@ describe('listening', () => {
 
 describe('the translation sheet', () => {
   async function openSheetFor(page: Page, verse: string) {
-    await page.locator(`.qul-word[data-verse="${verse}"]`).first().click();
+    await page.locator(`.mushaf-slot-current .qul-word[data-verse="${verse}"]`).first().click();
     await page.getByTestId('menu-translation').click();
     await page.getByTestId('translation-sheet').waitFor();
   }
@@ -552,7 +558,7 @@ describe('accessibility, keyboard and looks', () => {
       await page.getByTestId('khatma-badge').waitFor();
       await noSerious(page, 'spread');
       await page.setViewportSize(PHONE);
-      await page.waitForFunction(() => document.querySelectorAll('.mushaf-fit .mushaf-page').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('.mushaf-slot-current .mushaf-page').length === 1);
       await noSerious(page, 'one page');
 
       await page.getByTestId('mushaf-more-button').click();
@@ -562,7 +568,7 @@ describe('accessibility, keyboard and looks', () => {
       await page.getByTestId('mushaf-more').waitFor({ state: 'detached' });
       expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('mushaf-more-button');
 
-      await page.locator('.qul-word[data-verse]').nth(2).click();
+      await page.locator('.mushaf-slot-current .qul-word[data-verse]').nth(2).click();
       await page.getByRole('button', { name: 'تلاوة حتى' }).click();
       await page.getByRole('button', { name: 'صفحة محددة...' }).click();
       await noSerious(page, 'verse menu');
@@ -626,7 +632,7 @@ describe('accessibility, keyboard and looks', () => {
                 await settled(page);
                 await saveScreenshot(page, `reader-more-${name}-${lang}`);
                 await page.keyboard.press('Escape');
-                await page.locator('.qul-word[data-verse]').nth(4).click();
+                await page.locator('.mushaf-slot-current .qul-word[data-verse]').nth(4).click();
                 await page.getByRole('button', { name: 'تلاوة حتى' }).click();
                 await saveScreenshot(page, `reader-menu-${name}-${lang}`);
               }

@@ -122,20 +122,28 @@ async function readerContext(viewport: { width: number; height: number }): Promi
   return context;
 }
 
-/** Resolves with the time of the frame in which page `n` is drawn and fitted. */
+/**
+ * Resolves with the time at which the first frame that shows page `n` drawn and fitted has been
+ * painted: checked at the start of each frame, then a task queued from there runs after its paint.
+ */
 function drawnFrame(n: number): Promise<number> {
   return new Promise((resolve) => {
+    const afterPaint = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
     const check = () => {
-      const fit = document.querySelector<HTMLElement>('.mushaf-fit');
+      const fit = document.querySelector<HTMLElement>('.mushaf-slot-current .mushaf-fit');
       const drawn =
         fit !== null &&
         fit.style.visibility !== 'hidden' &&
-        document.querySelector(`.mushaf-fit .mushaf-page[data-page="${n}"] .qul-word`) !== null &&
-        document.querySelector('.mushaf-page-loading') === null;
-      if (drawn) requestAnimationFrame(() => resolve(performance.now()));
+        fit.querySelector(`.mushaf-page[data-page="${n}"] .qul-word`) !== null &&
+        fit.querySelector('.mushaf-page-loading') === null;
+      if (drawn) afterPaint();
       else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   });
 }
 
@@ -144,9 +152,17 @@ async function readerTurns(page: Page, start: number, pages: number[]): Promise<
   await page.evaluate(drawnFrame, start);
   const times: number[] = [];
   for (const n of pages) {
-    await page.waitForFunction(() => document.fonts.status === 'loaded');
-    // a reader pauses on a page: the neighbours' fonts have arrived
-    await page.waitForTimeout(150);
+    // a reader pauses on a page: long enough for the next page's font and for drawing it ahead
+    await page.waitForFunction(
+      (next) =>
+        document.fonts.status === 'loaded' &&
+        Array.from(document.querySelectorAll<HTMLElement>('.mushaf-slot-ahead .mushaf-fit')).some(
+          (fit) =>
+            fit.style.visibility !== 'hidden' && fit.querySelector(`.mushaf-page[data-page="${next}"] .qul-word`),
+        ),
+      n,
+      { timeout: 30_000 },
+    );
     await page.keyboard.press('ArrowRight');
     const drawnAt = await page.evaluate(drawnFrame, n);
     times.push(drawnAt - (await page.evaluate(() => window.readerBench.keyAt)));

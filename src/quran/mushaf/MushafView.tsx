@@ -40,7 +40,8 @@ export function MushafView({
 
   const container = useRef<HTMLDivElement>(null);
   const lineCount = Math.max(0, ...shown.map((page) => fitLineCount(page, pagesData[String(page)])));
-  const fitted = useMushafFit(container, { mode: fit, pageCount: shown.length, lineCount, fonts });
+  const contentKey = `${shown.join(',')}|${fontStates.map((f) => f.status).join(',')}`;
+  const fitted = useMushafFit(container, { mode: fit, pageCount: shown.length, lineCount, fonts, contentKey });
   const basmala = basmalaGlyphs(pagesData);
 
   const loading = shown.filter((_, i) => fontStates[i].status === 'loading');

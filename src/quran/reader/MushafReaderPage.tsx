@@ -39,6 +39,7 @@ import {
   pageVerseKeys,
   parsePagePath,
   previousPageOf,
+  readerPageSets,
   SPREAD_KEY,
   spreadPreference,
 } from './readerPages';
@@ -53,6 +54,8 @@ import './reader.css';
 export const LONG_PRESS_MS = 500;
 export const LONG_PRESS_SLOP_PX = 10;
 export const HAS_AUDIO_PLAYER_CLASS = 'has-audio-player';
+/** After a turn has been painted, the sets either side are drawn for the next one. */
+const AHEAD_DELAY_MS = 120;
 
 type Overlay = 'search' | 'picker' | 'more' | 'stopped';
 type LoadError = 'Failed to load Mushaf data.' | 'Failed to load data';
@@ -147,6 +150,24 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
   const base = shown[0];
   const step = spread ? 2 : 1;
   const compact = useCompactLandscape();
+  const [aheadOf, setAheadOf] = useState<number | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setAheadOf(page), AHEAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [page]);
+  // The same list for the same set, so a drawn set is not drawn again when it becomes the shown one.
+  const setCache = useRef(new Map<string, number[]>());
+  const sets = useMemo(() => {
+    const cache = setCache.current;
+    const next = new Map<string, number[]>();
+    for (const set of readerPageSets(page, spread, aheadOf)) {
+      const key = set.join(',');
+      next.set(key, cache.get(key) ?? set);
+    }
+    setCache.current = next;
+    return [...next.values()];
+  }, [page, spread, aheadOf]);
+  const shownKey = shown.join(',');
 
   const [focusMode, setFocusMode] = useState(false);
   const [hintShown, setHintShown] = useState(false);
@@ -353,7 +374,8 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
   useEffect(() => {
     void page;
     wheelSum.current = 0;
-    area.current?.scrollTo({ top: 0 });
+    // Reading the offset is free when nothing moved; scrolling would force a layout.
+    if (area.current && area.current.scrollTop !== 0) area.current.scrollTo({ top: 0 });
   }, [page]);
 
   // The focus hint, once per installation.
@@ -430,7 +452,7 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
     if (!el || !isPlaying || !currentVerse || !verseOnPage) return;
     if (window.innerWidth <= window.innerHeight) return;
     if (el.scrollHeight - el.clientHeight <= 10) return;
-    const word = el.querySelector<HTMLElement>(`.qul-word[data-verse="${currentVerse}"]`);
+    const word = el.querySelector<HTMLElement>(`.mushaf-slot-current .qul-word[data-verse="${currentVerse}"]`);
     if (!word) return;
     const offset = word.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
     el.scrollTo({ top: Math.max(0, offset - el.clientHeight / 3), behavior: 'smooth' });
@@ -485,7 +507,8 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
   };
 
   // Words: the long press is above; here the click and the platform's context menu.
-  const onWordClick = (verse: VerseKey) => {
+  // Stable, so the drawn pages are not drawn again on every change of the screen.
+  const onWordClick = useCallback((verse: VerseKey) => {
     if (longPressFired.current) {
       longPressFired.current = false;
       return;
@@ -495,7 +518,7 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
     } else {
       setFocusMode((on) => !on);
     }
-  };
+  }, []);
 
   const openMenuFromKeyboard = () => {
     const verse = verseOnPage ? currentVerse : (pageVerses.find((v) => v === highlight) ?? pageVerses[0]);
@@ -620,13 +643,25 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
             setFocusMode((on) => !on);
           }}
         >
-          <MushafView
-            pagesData={layout}
-            pages={shown}
-            fit={compact ? 'width' : 'page'}
-            highlightedVerse={highlightedVerse}
-            onWordClick={onWordClick}
-          />
+          {sets.map((set) => {
+            const key = set.join(',');
+            const current = key === shownKey;
+            return (
+              <div
+                key={key}
+                className={current ? 'mushaf-slot mushaf-slot-current' : 'mushaf-slot mushaf-slot-ahead'}
+                aria-hidden={current ? undefined : true}
+              >
+                <MushafView
+                  pagesData={layout}
+                  pages={set}
+                  fit={compact ? 'width' : 'page'}
+                  highlightedVerse={current ? highlightedVerse : null}
+                  onWordClick={onWordClick}
+                />
+              </div>
+            );
+          })}
         </section>
         {!compact && (
           <>

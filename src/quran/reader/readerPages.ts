@@ -80,3 +80,22 @@ export function pageOfVerse(layout: MushafPagesData, verse: VerseKey): number | 
   }
   return map.get(verse) ?? null;
 }
+
+/**
+ * The page sets drawn ahead of a turn: the one shown, and the sets before and after the one shown at
+ * `aheadOf` (null: none yet), in page order. A turn then shows a set that is already drawn and fitted.
+ */
+export function readerPageSets(page: number, spread: boolean, aheadOf: number | null): number[][] {
+  const current = pagesShown(page, spread);
+  const sets = new Map<string, number[]>([[current.join(','), current]]);
+  if (aheadOf !== null) {
+    const step = spread ? 2 : 1;
+    const base = pagesShown(aheadOf, spread)[0];
+    for (const target of [previousPageOf(base, step), base, nextPageOf(base, step)]) {
+      if (target === null) continue;
+      const set = pagesShown(target, spread);
+      sets.set(set.join(','), set);
+    }
+  }
+  return [...sets.values()].sort((a, b) => a[0] - b[0]);
+}
