@@ -122,6 +122,31 @@ describe('paths and spreads', () => {
     });
   });
 
+  it('highlights the verse of the query', async () => {
+    await withSession({}, async ({ page }) => {
+      await openReader(page, '/page/42?highlight=2:255');
+      const highlighted = await page
+        .locator('.mushaf-slot-current .qul-word.qcf-highlighted')
+        .evaluateAll((els) => [...new Set(els.map((el) => (el as HTMLElement).dataset.verse))]);
+      expect(highlighted).toEqual(['2:255']);
+    });
+  });
+
+  it('a phone on its side fits the width and scrolls, without header, footer or side buttons', async () => {
+    await withSession({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true }, async ({ page }) => {
+      await openReader(page, '/page/50');
+      expect(await page.locator('.mushaf-reader.is-compact').count()).toBe(1);
+      for (const selector of ['.mushaf-reader-header', '.mushaf-footer', '.mushaf-side']) {
+        expect(
+          await page.locator(selector).evaluateAll((els) => els.filter((el) => el.getClientRects().length > 0).length),
+        ).toBe(0);
+      }
+      const area = page.getByTestId('mushaf-area');
+      expect(await area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(100);
+      await saveScreenshot(page, 'reader-compact-en');
+    });
+  });
+
   it('a page past the end says so and links to page 1', async () => {
     await withSession({}, async ({ page }) => {
       await page.goto(`${app.url}/page/605`);
@@ -253,6 +278,12 @@ describe('turning', () => {
       await pageField.press('ArrowRight');
       await page.waitForTimeout(200);
       expect(new URL(page.url()).pathname).toBe('/page/10');
+      // Escape leaves the field and keeps the menu; a second one closes the menu.
+      await pageField.press('Escape');
+      await page.getByRole('button', { name: 'صفحة محددة...' }).waitFor();
+      expect(await page.getByTestId('verse-menu').isVisible()).toBe(true);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('verse-menu').waitFor({ state: 'detached' });
     });
   });
 });
@@ -574,7 +605,11 @@ describe('accessibility, keyboard and looks', () => {
       await noSerious(page, 'verse menu');
       await page.getByTestId('menu-translation').click();
       await page.getByTestId('translation-sheet').waitFor();
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="translation-fr"]')?.textContent?.includes('…'),
+      );
       await noSerious(page, 'translation sheet');
+      await saveScreenshot(page, `reader-translation-phone-${lang}`);
       await page.keyboard.press('Escape');
 
       await page.getByTestId('mushaf-title').click();
