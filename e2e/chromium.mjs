@@ -9,6 +9,8 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
+  // outside hosts (verse audio, map tiles) never resolve; tests route them to stand-ins
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
 ];
 
 /** Headless Chromium with the quiet switches and any extra ones. */

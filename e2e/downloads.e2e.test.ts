@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reciters, verseAudioUrl } from '../src/quran/audio/reciters';
-import { launchBrowser, openPage } from './browser';
-import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
+import { launchBrowser, openPage, type PageErrors } from './browser';
+import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
 import { type AudioServer, startAudioServer } from './servers/audio';
 import { BLANK_PATH, type StaticServer, startStaticServer } from './servers/static';
 import { seedLocalStorage } from './storage';
@@ -18,6 +18,7 @@ describe('downloads screen and start-up jobs in Chromium', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  let errors: PageErrors;
 
   beforeAll(async () => {
     [app, audio, browser] = await Promise.all([
@@ -32,7 +33,7 @@ describe('downloads screen and start-up jobs in Chromium', () => {
     // without the offline worker: it would keep the screen's code, which the error test must withhold
     context = await browser.newContext({ serviceWorkers: 'block', viewport: PHONE });
     await routeVerseAudio(context, audio);
-    ({ page } = await openPage(context));
+    ({ page, errors } = await openPage(context));
   });
 
   afterEach(async () => {
@@ -182,7 +183,12 @@ describe('downloads screen and start-up jobs in Chromium', () => {
 
   it('juz cells fill, and each view passes axe in Arabic and English; keyboard order; screenshots', async () => {
     await open('ar');
-    await cacheVerses(Array.from({ length: 30 }, (_, i) => [78, i + 1] as [number, number]));
+    // juz 1 whole (surah 1 whole, surah 2 in part) and 30 verses of juz 30
+    await cacheVerses([
+      ...Array.from({ length: 7 }, (_, i) => [1, i + 1] as [number, number]),
+      ...Array.from({ length: 141 }, (_, i) => [2, i + 1] as [number, number]),
+      ...Array.from({ length: 30 }, (_, i) => [78, i + 1] as [number, number]),
+    ]);
     for (const language of ['ar', 'en'] as const) {
       await seedLocalStorage(page, { 'quran-reader-lang': language });
       await page.reload();
@@ -193,10 +199,20 @@ describe('downloads screen and start-up jobs in Chromium', () => {
       );
       for (const view of [0, 1, 2]) {
         await page.getByRole('tab').nth(view).click();
-        if (view === 1) await expect.poll(() => mark('[data-juz="30"]')).toBe('part');
+        if (view === 1) {
+          await expect.poll(() => mark('[data-juz="30"]')).toBe('part');
+          expect(await mark('[data-juz="1"]')).toBe('done');
+        }
         expect(await seriousViolations(page)).toEqual([]);
       }
+      await page.getByRole('tab').nth(0).click();
+      await page.click('[data-surah="1"]', { button: 'right' });
+      await page.locator('dialog.downloads-dialog').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      if (language === 'ar') await saveScreenshot(page, 'downloads-dialog-phone-ar-light');
+      await page.keyboard.press('Escape');
     }
+    expect(await smallTargets(page)).toEqual([]);
     // English: back, reciter, the chosen tab, then the rows
     await page.reload();
     await page.waitForSelector('[data-surah="114"]');
@@ -207,6 +223,16 @@ describe('downloads screen and start-up jobs in Chromium', () => {
     await page.getByRole('tab', { name: 'Surah' }).focus();
     await page.keyboard.press('ArrowRight');
     expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('Juz');
+
+    // a surah downloading: spinner and bar
+    audio.setDelay(1500);
+    await page.getByRole('tab').nth(0).click();
+    await page.click('[data-surah="3"]');
+    await expect.poll(() => mark('[data-surah="3"] .downloads-mark')).toBe('busy');
+    await saveScreenshot(page, 'downloads-surah-busy-phone-en-light');
+    await page.getByRole('tab').nth(1).click();
+    await saveScreenshot(page, 'downloads-juz-phone-en-light');
+    audio.setDelay(0);
 
     for (const [w, size] of [
       ['phone', PHONE],
@@ -247,6 +273,8 @@ describe('downloads screen and start-up jobs in Chromium', () => {
     blocked = false;
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await page.waitForSelector('[data-surah="114"]');
+    // the withheld file is the only complaint: the error itself is not recorded
+    expect(errors.all().filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
   });
 });
 

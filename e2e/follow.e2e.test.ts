@@ -82,7 +82,11 @@ async function openFollow(
     permissions: ['screen-wake-lock'],
     viewport: { width: 420, height: 860 },
   });
-  await context.addInitScript(() => localStorage.setItem('quran-reader-lang', 'en'));
+  await context.addInitScript(() => {
+    localStorage.setItem('quran-reader-lang', 'en');
+    // the root's verse-audio bootstrap writes its flag 3 s after start; the screen itself stores nothing
+    localStorage.setItem('quran-audio-bootstrapped', '1');
+  });
   const { page, errors } = await openPage(context);
   try {
     if (modelStored) {

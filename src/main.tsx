@@ -6,7 +6,8 @@ import './styles/base.css';
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
+  // a screen's failure is answered by its error screen, and is not recorded
+  createRoot(root, { onCaughtError: () => {} }).render(
     <StrictMode>
       <App />
     </StrictMode>,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPersistRequest } from '../../platform/storageQuota';
 import type { VerseKey } from '../keys';
 import {
   AUDIO_CACHE,
@@ -138,6 +139,17 @@ describe('downloadVerses', () => {
     for (const key of seven) server.release(url(key));
     expect(await run).toEqual({ completed: 3, failed: 0 });
     expect(server.requests).toHaveLength(3);
+  });
+
+  it('asks once per load that storage persist, at the first bulk download only', async () => {
+    resetPersistRequest();
+    const persist = vi.fn(async () => false);
+    vi.stubGlobal('navigator', { storage: { persist } });
+    prefetchVerseAudio(['1:1'], FOLDER);
+    expect(persist).not.toHaveBeenCalled();
+    await downloadVerses(['1:2'], FOLDER);
+    await downloadVerses(['1:3'], FOLDER);
+    expect(persist).toHaveBeenCalledOnce();
   });
 
   it('offline, every verse fails; already cached verses complete without a request', async () => {

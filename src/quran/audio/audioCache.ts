@@ -1,10 +1,10 @@
 import { requestPersistentStorageOnce } from '../../platform/storageQuota';
 import { type VerseKey, verseKey } from '../keys';
 import { juzStartVerses, totalJuz, verseCounts } from '../tables';
+import { AUDIO_CACHE } from './audioCacheName';
 import { verseKeyAudioUrl } from './reciters';
 
-/** The verse-audio cache: one entry per verse and reciter, keyed by the verse's remote URL. */
-export const AUDIO_CACHE = 'quran-audio-v1';
+export { AUDIO_CACHE } from './audioCacheName';
 
 export type CacheOutcome = 'cached' | 'stored' | 'failed';
 

@@ -4,6 +4,8 @@ import type { AudioPlayer } from './player';
 export class FakeCache {
   readonly entries = new Map<string, Response>();
   failPut = false;
+  /** While set, a read of the key list waits for it. */
+  keysGate: Promise<void> | null = null;
 
   async match(request: RequestInfo | URL): Promise<Response | undefined> {
     return this.entries.get(String(request instanceof Request ? request.url : request))?.clone();
@@ -18,6 +20,8 @@ export class FakeCache {
     return this.entries.delete(String(request));
   }
   async keys(): Promise<Request[]> {
+    const gate = this.keysGate;
+    if (gate) await gate;
     return [...this.entries.keys()].map((url) => new Request(url));
   }
 }

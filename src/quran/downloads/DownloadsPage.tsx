@@ -210,11 +210,11 @@ export default function DownloadsPage() {
                     >
                       <span className="downloads-num">{surah}</span>
                       <span className="ui-row-text">
-                        <span className="ui-row-title" lang="ar" dir="rtl">
+                        <span className="ui-row-title" lang="ar">
                           {surahNamesAr.get(surah)}
                         </span>
                         <span className="ui-row-sub">
-                          <bdi>
+                          <bdi dir="ltr">
                             {count.cached}/{count.total}
                           </bdi>{' '}
                           {t('verses')}
@@ -281,28 +281,28 @@ export default function DownloadsPage() {
             <div className="downloads-all">
               <div className="ui-card downloads-card" data-testid="downloads-all-card">
                 <p className="downloads-all-count">
-                  <bdi>
+                  <bdi dir="ltr">
                     {overall.cached} / {overall.total}
                   </bdi>{' '}
                   {t('verses')}
                 </p>
                 <Bar value={ratio(overall)} label={t('downloaded')} />
                 <p>
-                  <bdi>{Math.round(ratio(overall) * 100)}%</bdi> {t('downloaded')}
+                  <bdi dir="ltr">{Math.round(ratio(overall) * 100)}%</bdi> {t('downloaded')}
                 </p>
                 <p className="downloads-muted">
-                  {t('estimatedSize')}: <bdi>~2.5 GB</bdi>
+                  {t('estimatedSize')}: <bdi dir="ltr">~2.5 GB</bdi>
                 </p>
                 {usage !== null && (
                   <p className="downloads-muted" data-testid="downloads-usage">
-                    {t('storageUsed')}: <bdi>{formatBytes(usage)}</bdi>
+                    {t('storageUsed')}: <bdi dir="ltr">{formatBytes(usage)}</bdi>
                   </p>
                 )}
               </div>
               {allRunning && progress ? (
                 <div className="downloads-running" data-testid="downloads-running">
                   <p>
-                    <bdi>
+                    <bdi dir="ltr">
                       {progress.cached} / {progress.total}
                     </bdi>
                   </p>

@@ -32,7 +32,7 @@ export const CACHE_PREFIX = 'kestrune-';
 export const FONT_CACHE = 'kestrune-fonts-v1';
 export const ENGINE_CACHE = 'kestrune-engine-v1';
 /** The verse-audio cache: kept by the worker, never written or deleted by it. */
-export const AUDIO_CACHE = 'quran-audio-v1';
+export { AUDIO_CACHE } from '../../quran/audio/audioCacheName';
 
 /** Build output with a content hash in its name: safe to keep serving to a page of an older build. */
 export const HASHED_ASSETS_PREFIX = '/assets/';

@@ -19,7 +19,7 @@ describe.each(Object.entries(tables))('%s', (name, table) => {
   const keys = (lang: (typeof LANGUAGE_CODES)[number]) => Object.keys(table[lang]);
 
   it('has the same keys in the same order in Arabic, English and French', () => {
-    expect(keys('ar')).toHaveLength(name === 'messages' ? 206 : 86);
+    expect(keys('ar')).toHaveLength(name === 'messages' ? 207 : 86);
     expect(keys('en')).toEqual(keys('ar'));
     expect(keys('fr')).toEqual(keys('ar'));
   });
