@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page }
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reciters } from '../src/quran/audio/reciters';
 import { launchBrowser, openPage, type PageErrors } from './browser';
-import { DESKTOP, PHONE, saveScreenshot, seriousViolations, tabOrder } from './screens';
+import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
 import { type AudioServer, startAudioServer } from './servers/audio';
 import { BLANK_PATH, type StaticServer, startStaticServer } from './servers/static';
 import { KEYVAL, readIdb, seedIdb } from './storage';
@@ -195,6 +195,23 @@ describe('the error screen', () => {
       fail = false;
       await error.getByRole('button', { name: 'إعادة المحاولة' }).click();
       await page.locator('.mushaf-page[data-page="3"] .qul-word').first().waitFor();
+    });
+  });
+});
+
+describe('a layout that cannot be read', () => {
+  it.each([
+    ['a failed status', { status: 500, body: 'oops' }, 'Failed to load Mushaf data.'],
+    ['a body that is not JSON', { status: 200, body: '{' }, 'Failed to load Mushaf data.'],
+    ['JSON null', { status: 200, body: 'null' }, 'Failed to load data'],
+  ])('%s says so and links home', async (_, answer, text) => {
+    await withSession({}, async ({ page, context }) => {
+      await context.route('**/data/qul-mushaf-pages.json', (route) =>
+        route.fulfill({ ...answer, contentType: 'application/json' }),
+      );
+      await page.goto(`${app.url}/page/5`);
+      await page.getByText(text, { exact: true }).waitFor();
+      expect(await page.getByRole('link', { name: 'Return Home' }).getAttribute('href')).toBe('/');
     });
   });
 });
@@ -591,6 +608,7 @@ describe('accessibility, keyboard and looks', () => {
       await page.setViewportSize(PHONE);
       await page.waitForFunction(() => document.querySelectorAll('.mushaf-slot-current .mushaf-page').length === 1);
       await noSerious(page, 'one page');
+      expect(await smallTargets(page)).toEqual([]);
 
       await page.getByTestId('mushaf-more-button').click();
       await page.getByTestId('tajweed-legend').waitFor();
