@@ -21,7 +21,6 @@ import { saveLastRead } from '../lastRead';
 import { EmptyMushafLayoutError, loadMushafLayout, mushafLayoutIfLoaded } from '../mushaf/layoutData';
 import type { MushafPagesData } from '../mushaf/layoutTypes';
 import { MushafView } from '../mushaf/MushafView';
-import { loadPageFont } from '../mushaf/pageFonts';
 import { pageSurah } from '../mushaf/pageLayout';
 import { useMushafStatic } from '../mushaf/useMushafStatic';
 import { PagePicker } from '../pagePicker/PagePicker';
@@ -129,13 +128,6 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
 
   const [layout, setLayout] = useState<MushafPagesData | null>(mushafLayoutIfLoaded);
   const [loadError, setLoadError] = useState<LoadError | null>(null);
-  // On a cold start the page's font comes down beside the layout instead of after it.
-  const [entryPages] = useState(() => pagesShown(page, canSpreadWindow(window.innerWidth, window.innerHeight)));
-  useEffect(() => {
-    for (const p of entryPages) {
-      if (isPageNumber(p)) loadPageFont(p).catch(() => {}); // the page shows its own font failure
-    }
-  }, [entryPages]);
   useEffect(() => {
     if (layout) return;
     let live = true;
