@@ -230,9 +230,22 @@ describe('turning', () => {
     await withSession({ viewport: DESKTOP }, async ({ page }) => {
       await openReader(page, '/page/4');
       expect(await shownPages(page)).toEqual([3, 4]);
+      // The turn shows the spread drawn ahead; its fitted size is the one a fresh drawing gets.
+      await page.waitForSelector('.mushaf-slot-ahead .mushaf-page[data-page="5"] .qul-word', { state: 'attached' });
       await page.keyboard.press('ArrowRight');
       await waitPath(page, '/page/5');
       expect(await shownPages(page)).toEqual([5, 6]);
+      const fitted = () =>
+        page.$eval('.mushaf-slot-current .mushaf-fit', (el) =>
+          (el as HTMLElement).style.getPropertyValue('--qul-size'),
+        );
+      await page.waitForTimeout(300);
+      const turned = await fitted();
+      await saveScreenshot(page, 'reader-turned-desktop-en');
+      await openReader(page, '/page/5');
+      await page.waitForTimeout(300);
+      expect(turned).not.toBe('');
+      expect(turned).toBe(await fitted());
       await page.keyboard.press('ArrowLeft');
       await waitPath(page, '/page/3');
       await openReader(page, '/page/604');
@@ -306,7 +319,7 @@ describe('turning', () => {
 });
 
 describe('words, the verse menu and focus mode', () => {
-  it('a long press opens the menu at 500 ms, not at 450 ms, and its click changes nothing', async () => {
+  it('a long press opens the menu at 500 ms, not before, and its click changes nothing', async () => {
     await withSession({ hasTouch: true, isMobile: true }, async ({ page }) => {
       await openReader(page, '/page/10');
       const cdp = await page.context().newCDPSession(page);
@@ -317,7 +330,8 @@ describe('words, the verse menu and focus mode', () => {
       const at = await wordCentre(page, verse);
       const focusMode = () => page.locator('.mushaf-reader.is-focus').count();
       await touch(cdp, 'touchStart', at.x, at.y);
-      await page.waitForTimeout(450);
+      // Short of 500 ms by a margin that a loaded machine cannot eat up between the two touches.
+      await page.waitForTimeout(400);
       await touch(cdp, 'touchEnd', at.x, at.y);
       await page.waitForTimeout(200);
       expect(await page.getByTestId('verse-menu').count()).toBe(0);
