@@ -45,14 +45,13 @@ import {
 } from './readerPages';
 import { TranslationSheet } from './TranslationSheet';
 import { subscribeTranslationSheet, translationSheetVerse } from './translationSheetState';
-import { claimsSwipe, pullTurn, swipeTurn, type Turn, wheelStep } from './turnGestures';
+import type { Turn } from './turnGestures';
 import { useCompactLandscape } from './useCompactLandscape';
+import { anyModalOpen, usePageGestures, wordAt } from './usePageGestures';
 import { VerseContextMenu } from './VerseContextMenu';
 import { closeVerseMenu, openVerseMenu, subscribeVerseMenu, verseMenuState } from './verseMenuState';
 import './reader.css';
 
-export const LONG_PRESS_MS = 500;
-export const LONG_PRESS_SLOP_PX = 10;
 export const HAS_AUDIO_PLAYER_CLASS = 'has-audio-player';
 /** After a turn has been painted, the sets either side are drawn for the next one. */
 const AHEAD_DELAY_MS = 120;
@@ -60,29 +59,9 @@ const AHEAD_DELAY_MS = 120;
 type Overlay = 'search' | 'picker' | 'more' | 'stopped';
 type LoadError = 'Failed to load Mushaf data.' | 'Failed to load data';
 
-interface TouchTrack {
-  x: number;
-  y: number;
-  inArea: boolean;
-  startTop: number;
-  claimed: boolean;
-  dx: number;
-  dy: number;
-}
-
-interface LongPress {
-  timer: ReturnType<typeof setTimeout>;
-  x: number;
-  y: number;
-}
-
 function isEditable(element: Element | null): boolean {
   if (!(element instanceof HTMLElement)) return false;
   return element.isContentEditable || element.matches('input, textarea, select');
-}
-
-function anyModalOpen(): boolean {
-  return document.querySelector('dialog[open], [aria-modal="true"]') !== null;
 }
 
 function useWindowSize(): { width: number; height: number } {
@@ -93,16 +72,6 @@ function useWindowSize(): { width: number; height: number } {
     return () => window.removeEventListener('resize', update);
   }, []);
   return size;
-}
-
-/** The word under a pointer, with its verse and the page it is drawn on. */
-function wordAt(target: EventTarget | null): { verse: VerseKey; page: number | null } | null {
-  if (!(target instanceof Element)) return null;
-  const word = target.closest<HTMLElement>('.qul-word[data-verse]');
-  const verse = word?.dataset.verse;
-  if (!word || !verse || !parseVerseKey(verse)) return null;
-  const page = Number(word.closest<HTMLElement>('.mushaf-page[data-page]')?.dataset.page);
-  return { verse: verse as VerseKey, page: isPageNumber(page) ? page : null };
 }
 
 export interface MushafReaderPageProps {
@@ -187,10 +156,6 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
   const overlayOpener = useRef<HTMLElement | null>(null);
   const pointerType = useRef<string>('touch');
   const pressedPage = useRef<number | null>(null);
-  const longPress = useRef<LongPress | null>(null);
-  const longPressFired = useRef(false);
-  const touch = useRef<TouchTrack | null>(null);
-  const wheelSum = useRef(0);
 
   const pageLayout = layout?.[String(page)];
   const pageVerses = useMemo(() => pageVerseKeys(pageLayout), [pageLayout]);
@@ -253,127 +218,12 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
     return () => document.removeEventListener('keydown', onKey);
   }, [overlay, closeOverlay]);
 
-  // Swipes, pulls past the ends and the long press on a word.
-  useEffect(() => {
-    const cancelLongPress = () => {
-      if (longPress.current) clearTimeout(longPress.current.timer);
-      longPress.current = null;
-    };
-    const onStart = (event: TouchEvent) => {
-      const point = event.touches[0];
-      if (!point || event.touches.length > 1) {
-        touch.current = null;
-        cancelLongPress();
-        return;
-      }
-      const el = area.current;
-      touch.current = {
-        x: point.clientX,
-        y: point.clientY,
-        inArea: el !== null && event.target instanceof Node && el.contains(event.target),
-        startTop: el?.scrollTop ?? 0,
-        claimed: false,
-        dx: 0,
-        dy: 0,
-      };
-      longPressFired.current = false;
-      cancelLongPress();
-      const word = touch.current.inArea ? wordAt(event.target) : null;
-      if (word) {
-        const x = point.clientX;
-        const y = point.clientY;
-        longPress.current = {
-          x,
-          y,
-          timer: setTimeout(() => {
-            longPress.current = null;
-            longPressFired.current = true;
-            openVerseMenu(x, y, word.verse, word.page);
-            // Not every device can vibrate, and some refuse without a user gesture.
-            try {
-              navigator.vibrate?.(50);
-            } catch {}
-          }, LONG_PRESS_MS),
-        };
-      }
-    };
-    const onMove = (event: TouchEvent) => {
-      const track = touch.current;
-      const point = event.touches[0];
-      if (!track || !point) return;
-      track.dx = point.clientX - track.x;
-      track.dy = point.clientY - track.y;
-      if (longPress.current && (Math.abs(track.dx) > LONG_PRESS_SLOP_PX || Math.abs(track.dy) > LONG_PRESS_SLOP_PX)) {
-        cancelLongPress();
-      }
-      if (!track.claimed && claimsSwipe(track.dx, track.dy)) track.claimed = true;
-      if (track.claimed && event.cancelable) event.preventDefault();
-    };
-    const onEnd = (event: TouchEvent) => {
-      cancelLongPress();
-      const track = touch.current;
-      touch.current = null;
-      if (!track || longPressFired.current || anyModalOpen()) return;
-      const point = event.changedTouches[0];
-      if (point) {
-        track.dx = point.clientX - track.x;
-        track.dy = point.clientY - track.y;
-      }
-      if (track.claimed) {
-        const direction = swipeTurn(track.dx);
-        if (direction) turnRef.current(direction);
-        return;
-      }
-      const el = area.current;
-      if (!track.inArea || !el) return;
-      const direction = pullTurn({
-        dy: track.dy,
-        startTop: track.startTop,
-        endTop: el.scrollTop,
-        range: el.scrollHeight - el.clientHeight,
-      });
-      if (direction) turnRef.current(direction);
-    };
-    const onCancel = () => {
-      cancelLongPress();
-      touch.current = null;
-    };
-    window.addEventListener('touchstart', onStart, { passive: true });
-    window.addEventListener('touchmove', onMove, { passive: false });
-    window.addEventListener('touchend', onEnd);
-    window.addEventListener('touchcancel', onCancel);
-    return () => {
-      cancelLongPress();
-      window.removeEventListener('touchstart', onStart);
-      window.removeEventListener('touchmove', onMove);
-      window.removeEventListener('touchend', onEnd);
-      window.removeEventListener('touchcancel', onCancel);
-    };
-  }, []);
-
-  // The wheel past the top or the bottom of the page area; it must be able to cancel the scroll.
   const drawn = layout !== null && pageLayout !== undefined;
-  useEffect(() => {
-    const el = area.current;
-    if (!el || !drawn) return;
-    const onWheel = (event: WheelEvent) => {
-      const result = wheelStep(wheelSum.current, {
-        deltaY: event.deltaY,
-        top: el.scrollTop,
-        range: el.scrollHeight - el.clientHeight,
-      });
-      wheelSum.current = result.sum;
-      if (result.captured) event.preventDefault();
-      if (result.turn) turnRef.current(result.turn);
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
-  }, [drawn]);
+  const longPressFired = usePageGestures(area, turnRef, drawn, page);
 
   // Each page starts at its top.
   useEffect(() => {
     void page;
-    wheelSum.current = 0;
     // Reading the offset is free when nothing moved; scrolling would force a layout.
     if (area.current && area.current.scrollTop !== 0) area.current.scrollTo({ top: 0 });
   }, [page]);
@@ -506,19 +356,22 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
     setSpreadPref(!spread);
   };
 
-  // Words: the long press is above; here the click and the platform's context menu.
-  // Stable, so the drawn pages are not drawn again on every change of the screen.
-  const onWordClick = useCallback((verse: VerseKey) => {
-    if (longPressFired.current) {
-      longPressFired.current = false;
-      return;
-    }
-    if (pointerType.current === 'mouse') {
-      openVerseMenu(window.innerWidth / 2, window.innerHeight / 3, verse, pressedPage.current);
-    } else {
-      setFocusMode((on) => !on);
-    }
-  }, []);
+  // Words: the long press is a page gesture; here the click and the platform's context menu. Stable,
+  // so the drawn pages are not drawn again on every change of the screen.
+  const onWordClick = useCallback(
+    (verse: VerseKey) => {
+      if (longPressFired.current) {
+        longPressFired.current = false;
+        return;
+      }
+      if (pointerType.current === 'mouse') {
+        openVerseMenu(window.innerWidth / 2, window.innerHeight / 3, verse, pressedPage.current);
+      } else {
+        setFocusMode((on) => !on);
+      }
+    },
+    [longPressFired],
+  );
 
   const openMenuFromKeyboard = () => {
     const verse = verseOnPage ? currentVerse : (pageVerses.find((v) => v === highlight) ?? pageVerses[0]);
