@@ -1,4 +1,5 @@
 import { type RouteObject, useRoutes } from 'react-router';
+import { MushafReaderError } from '../quran/reader/MushafReaderError';
 import { SurahPageError } from '../quran/surah/SurahPageError';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
 import { type ErrorScreen, RetryableScreen, type ScreenLoader } from '../ui/errors/retryableLazy';
@@ -15,7 +16,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; screen: ScreenLoader | n
   { path: '/hifz', screen: () => import('../shell/hifz/HifzPage') },
   { path: '/worship', screen: () => import('../remembrance/WorshipPage') },
   { path: '/more', screen: () => import('../shell/more/MorePage') },
-  { path: '/page/:page', screen: null },
+  { path: '/page/:page', screen: () => import('../shell/reader/MushafReaderScreen'), error: MushafReaderError },
   { path: '/surah/:surah', screen: () => import('../shell/reader/SurahScreen'), error: SurahPageError },
   { path: '/practice', screen: () => import('../coach/trainer/TrainerPage') },
   { path: '/practice/:surah', screen: () => import('../coach/trainer/TrainerPage') },

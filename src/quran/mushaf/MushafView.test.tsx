@@ -156,6 +156,33 @@ describe('MushafView marks', () => {
   });
 });
 
+describe('MushafView fit', () => {
+  it('measures again for other pages or word classes, not for a highlight', async () => {
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { container, rerender, fonts } = setup();
+    await waitFor(() => expect(container.querySelector('.qul-word')).not.toBeNull());
+    const measured = () => {
+      const n = boxes.mock.calls.length;
+      boxes.mockClear();
+      return n;
+    };
+    measured();
+    const wordClass = () => 'x';
+    const draw = (props: Partial<Parameters<typeof MushafView>[0]>) =>
+      rerender(<MushafView pagesData={layout} fonts={fonts} pages={[50]} {...props} />);
+    draw({ highlightedVerse: '2:255' });
+    expect(measured()).toBe(0);
+    draw({ highlightedVerse: '2:255', wordClass });
+    expect(measured()).toBeGreaterThan(0);
+    draw({ highlightedVerse: '2:256', wordClass });
+    expect(measured()).toBe(0);
+    draw({ pages: [51], wordClass });
+    await waitFor(() => expect(container.querySelector('[data-page="51"] .qul-word')).not.toBeNull());
+    expect(measured()).toBeGreaterThan(0);
+    boxes.mockRestore();
+  });
+});
+
 describe('MushafView fonts', () => {
   it('asks for the shown page and, once it is loaded, its neighbours inside 1..604 only', async () => {
     const { faces, container } = setup({ pages: [604] });

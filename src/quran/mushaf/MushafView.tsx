@@ -40,7 +40,13 @@ export function MushafView({
 
   const container = useRef<HTMLDivElement>(null);
   const lineCount = Math.max(0, ...shown.map((page) => fitLineCount(page, pagesData[String(page)])));
-  const fitted = useMushafFit(container, { mode: fit, pageCount: shown.length, lineCount, fonts });
+  // Word classes may change a word's size, so new classes are measured again; a highlight is not.
+  const classes = useRef({ wordClass, revision: 0 });
+  if (classes.current.wordClass !== wordClass) {
+    classes.current = { wordClass, revision: classes.current.revision + 1 };
+  }
+  const contentKey = `${shown.join(',')}|${fontStates.map((f) => f.status).join(',')}|${classes.current.revision}`;
+  const fitted = useMushafFit(container, { mode: fit, pageCount: shown.length, lineCount, fonts, contentKey });
   const basmala = basmalaGlyphs(pagesData);
 
   const loading = shown.filter((_, i) => fontStates[i].status === 'loading');

@@ -7,6 +7,8 @@ export interface FitOptions {
   pageCount: number;
   lineCount: number;
   fonts: PageFonts;
+  /** Changes whenever the drawn words may have changed (other pages, a font that arrived). */
+  contentKey?: string;
 }
 
 const DEFAULT_FONT_PX = 20;
@@ -34,8 +36,10 @@ export function measureFit(container: HTMLElement, options: Omit<FitOptions, 'fo
 }
 
 /**
- * The fit of the pages in `ref`: measured after every drawing, before paint, and at most once per display
- * frame when the container resizes, its content changes or the document finishes loading fonts.
+ * The fit of the pages in `ref`: measured before paint whenever the content key or the fit's inputs
+ * change, and at most once per display frame when the container resizes, its content changes or the
+ * document finishes loading fonts. Other drawings (a highlight) keep the fit: measuring reads every
+ * word's box, which costs a whole layout.
  */
 export function useMushafFit(ref: RefObject<HTMLElement | null>, options: FitOptions): FitResult | null {
   const [fit, setFit] = useState<FitResult | null>(null);
@@ -52,9 +56,14 @@ export function useMushafFit(ref: RefObject<HTMLElement | null>, options: FitOpt
     }
   };
 
+  const { mode, pageCount, lineCount, contentKey } = options;
   useLayoutEffect(() => {
+    void mode;
+    void pageCount;
+    void lineCount;
+    void contentKey;
     measureRef.current();
-  });
+  }, [mode, pageCount, lineCount, contentKey]);
 
   const { fonts } = options;
   useEffect(() => {
