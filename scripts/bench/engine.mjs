@@ -1,5 +1,5 @@
 // Runs the whole-engine benchmark (TypeScript) through Vite's module runner.
-// Usage: npm run bench:engine [-- places [seconds]] or npm run bench:engine -- long [tracking|correction]
+// Usage: npm run bench:engine [-- places [seconds]] or npm run bench:engine -- long [tracking|correction] [record]
 import { runnerImport } from 'vite';
 
 const { module } = await runnerImport(new URL('./engineBench.ts', import.meta.url).pathname, { configFile: false });
