@@ -142,20 +142,25 @@ export class LocatorEngine {
     const now = this.framesDecoded;
     this.searchStartFrame = now;
     this.lastSearchFrame = now;
-    this.lastRelocateFrame = now;
     this.lastProgressFrame = now;
     this.lastCharFrame = now;
     this.lastSearchHeard = 0;
     this.locateFailedEmitted = false;
+    this.resetTracking();
+  }
+
+  /** What following one tracker keeps: begun anew at every search and every lock. */
+  private resetTracking(): void {
     this.lostEmitted = false;
     this.completedEmitted = false;
+    this.prevSettled = false;
     this.struggles = 0;
     this.relocateCandidate = null;
     this.lastCursorWord = -1;
     this.lastStates = new Map();
     this.lastVerdicts = [];
-    this.prevSettled = false;
-    this.lastStruggleChars = 0;
+    this.lastRelocateFrame = this.framesDecoded;
+    this.lastStruggleChars = this.heardTotal;
   }
 
   /** Locks onto a word without replaying anything; a RangeError for a verse or word that does not exist. */
@@ -229,16 +234,7 @@ export class LocatorEngine {
     this.currentTracker = tracker;
     this.currentTracer = tracer;
     this.currentState = 'tracking';
-    this.lostEmitted = false;
-    this.completedEmitted = false;
-    this.prevSettled = false;
-    this.struggles = 0;
-    this.relocateCandidate = null;
-    this.lastCursorWord = -1;
-    this.lastStates = new Map();
-    this.lastVerdicts = [];
-    this.lastRelocateFrame = this.framesDecoded;
-    this.lastStruggleChars = this.heardTotal;
+    this.resetTracking();
 
     const place = { surah, ayah: corpus.wordAyah[wordIndex] as number, word: corpus.wordInAyah[wordIndex] as number };
     const events: LocatorEvent[] =
