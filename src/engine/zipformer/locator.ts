@@ -8,7 +8,7 @@ import type { DecodedToken } from './decoder';
 import { LOCATOR_DEFAULTS, type LocatorConfig } from './locatorConfig';
 import type { PosteriorRing } from './posteriorRing';
 import { type HeardSymbol, SurahTracker } from './surahTracker';
-import { WordTracer, type WordVerdict } from './wordTracer';
+import { type SettledPrefix, settledPrefix, WordTracer, type WordVerdict } from './wordTracer';
 
 export interface LocatorPlace {
   readonly surah: number;
@@ -105,6 +105,8 @@ export class LocatorEngine {
   private lastStates = new Map<number, string>();
   /** The verdicts of the last report, whose words are the keys of `lastStates`. */
   private lastVerdicts: readonly WordVerdict[] = [];
+  /** The tracer's settled prefix of `lastVerdicts`. */
+  private lastPrefix: SettledPrefix | undefined = undefined;
 
   constructor(corpus: QuranCorpus, index: CorpusIndex, cfg: LocatorConfig = LOCATOR_DEFAULTS) {
     this.corpus = corpus;
@@ -159,6 +161,7 @@ export class LocatorEngine {
     this.lastCursorWord = -1;
     this.lastStates = new Map();
     this.lastVerdicts = [];
+    this.lastPrefix = undefined;
     this.lastRelocateFrame = this.framesDecoded;
     this.lastStruggleChars = this.heardTotal;
   }
@@ -338,24 +341,30 @@ export class LocatorEngine {
     const verdicts = tracer.verdicts(settled);
     const changes: WordVerdict[] = [];
     const present = new Set<number>();
-    let lastWord: WordVerdict | undefined;
     // The judged verdicts the tracer kept from the last report, in their places, were compared then:
-    // their keys are the stored ones.
+    // their keys are the stored ones. Those of the settled prefix the tracer has not cut since are
+    // such, without a look.
     const previous = this.lastVerdicts;
-    let kept = 0;
+    const prefix = settledPrefix(verdicts);
+    const last = this.lastPrefix;
+    let kept =
+      prefix && last && last.tracer === prefix.tracer
+        ? Math.min(prefix.tracer.keptSince(last.cut, last.settled), verdicts.length, previous.length)
+        : 0;
     while (
       kept < verdicts.length &&
       kept < previous.length &&
       verdicts[kept] === previous[kept] &&
       (verdicts[kept] as WordVerdict).state !== 'pending'
     ) {
-      if ((verdicts[kept] as WordVerdict).wordIndex === tracker.endWord - 1) lastWord = verdicts[kept];
       kept++;
     }
+    // The surah's last word can only be the last verdict.
+    const final = verdicts[verdicts.length - 1];
+    const lastWord = final !== undefined && final.wordIndex === tracker.endWord - 1 ? final : undefined;
     for (let i = kept; i < verdicts.length; i++) {
       const v = verdicts[i] as WordVerdict;
       present.add(v.wordIndex);
-      if (v.wordIndex === tracker.endWord - 1) lastWord = v;
       const key = verdictKey(v);
       const stored = this.lastStates.get(v.wordIndex);
       if (stored === key) continue;
@@ -371,6 +380,7 @@ export class LocatorEngine {
       if (!present.has(word)) this.lastStates.delete(word);
     }
     this.lastVerdicts = verdicts;
+    this.lastPrefix = prefix;
     this.prevSettled = settled;
 
     if (!this.completedEmitted && tracker.reachedEnd && lastWord && lastWord.state !== 'pending') {

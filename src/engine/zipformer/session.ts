@@ -292,7 +292,14 @@ export class ZipformerSession {
 
     for (const token of tokens) this.transcript += token.sym;
     for (const event of this.engine.feed(tokens, frames)) this.handle(event, out);
-    this.emitNewMatches(this.liveTallies(), out);
+    this.announce(
+      this.tallies.newlyRecited(
+        this.engine.tracer,
+        (tracer) => this.verdictsOf(tracer, true),
+        this.settings.minWordFraction,
+      ),
+      out,
+    );
     const { tracker, tracer } = this.engine;
     if (!this.stopping && tracer && tracker && this.lastCursor && this.steady(tracker)) {
       const settled = this.settledSince(tracker, frames);
@@ -400,18 +407,17 @@ export class ZipformerSession {
     return verdicts.slice(lo, to);
   }
 
-  /** The verse tallies with the current tracker's verdicts counted in, if they are not yet. */
-  private liveTallies(): TallyMap {
-    return this.tallies.live(this.engine.tracer, (tracer) => this.verdictsOf(tracer, true));
-  }
-
   /** Counts the main tracker's verdicts into the verse tallies, once per tracker. */
   private dumpTallies(): void {
     this.tallies.dump(this.engine.tracer, (tracer) => this.verdictsOf(tracer, true));
   }
 
   private emitNewMatches(tallies: TallyMap, out: EngineOutput[]): void {
-    const passing = this.tallies.announce(tallies, this.settings.minWordFraction);
+    this.announce(this.tallies.announce(tallies, this.settings.minWordFraction), out);
+  }
+
+  /** Verses newly recited: each announced, then checked for a verse left out before it. */
+  private announce(passing: readonly AyahTally[], out: EngineOutput[]): void {
     for (const t of passing) out.push(this.verseMatch(t));
     for (const t of passing) this.checkAyahGap(t, out);
   }

@@ -40,6 +40,61 @@ export interface WordVerdict {
 
 export type { WordSpan } from './wordScores';
 
+/**
+ * Every verdict is built here, with all its fields in one order (the scores undefined where there are
+ * none): the callers walk thousands of them per chunk, and objects of one shape are several times
+ * cheaper to walk than a mix of spread copies.
+ */
+function verdictRecord(
+  surah: number,
+  ayah: number,
+  word: number,
+  wordIndex: number,
+  state: WordState,
+  distance: number,
+  heardRatio: number,
+  margin: number,
+  vowelErrors: number,
+  vowelMargin: number,
+  gop: number | undefined,
+  gopNone: number | undefined,
+  repGain: number | undefined,
+): WordVerdict {
+  return {
+    surah,
+    ayah,
+    word,
+    wordIndex,
+    state,
+    distance,
+    heardRatio,
+    margin,
+    vowelErrors,
+    vowelMargin,
+    gop,
+    gopNone,
+    repGain,
+  };
+}
+
+/** A list the tracer gave: its first `settled` verdicts stay as they are until the tracer's next cut. */
+export interface SettledPrefix {
+  readonly tracer: WordTracer;
+  readonly settled: number;
+  /** The tracer's count of cuts when it gave the list. */
+  readonly cut: number;
+}
+
+const prefixes = new WeakMap<readonly WordVerdict[], SettledPrefix>();
+
+/** What the tracer that gave `verdicts` says of their settled prefix; undefined for any other list. */
+export function settledPrefix(verdicts: readonly WordVerdict[]): SettledPrefix | undefined {
+  return prefixes.get(verdicts);
+}
+
+/** Cuts remembered: a caller further behind than this starts again from the first verdict. */
+const CUT_MEMORY = 64;
+
 // Lists known to be in word order, one verdict per word: every list a tracer gives, and any checked.
 const ordered = new WeakMap<readonly WordVerdict[], boolean>();
 
@@ -106,6 +161,9 @@ export class WordTracer {
   private frozenTo = 0;
   private frozenLowest = Number.NaN;
   private frozenRing: PosteriorRing | null = null;
+  // Each time the frozen list loses verdicts (a cut), its length after the cut, by cut number.
+  private cuts = 0;
+  private readonly cutLengths = new Int32Array(CUT_MEMORY);
   /** The lowest word whose closed span was set since the last call of `verdicts`. */
   private changedFrom = Number.POSITIVE_INFINITY;
   private readonly scorer: WordScorer<WordVerdict>;
@@ -152,12 +210,13 @@ export class WordTracer {
     };
     const changedFrom = this.changedFrom;
     this.changedFrom = Number.POSITIVE_INFINITY;
-    if (spans.size === 0) return inOrder([]);
+    if (spans.size === 0) return this.given([], 0);
     const lastRun = open ? open.run : this.closedRun;
     const ring = this.posteriors;
     const firstWord = this.tracker.firstWord;
 
     if (lowest !== this.frozenLowest || ring !== this.frozenRing) {
+      if (this.frozen.length > 0) this.cut(0);
       this.frozen = [];
       this.frozenTo = lowest;
       this.frozenLowest = lowest;
@@ -171,6 +230,7 @@ export class WordTracer {
       const keepTo = Math.max(lowest, limit);
       let n = this.frozen.length;
       while (n > 0 && (this.frozen[n - 1] as WordVerdict).wordIndex - firstWord >= keepTo) n--;
+      if (n < this.frozen.length) this.cut(n);
       this.frozen.length = n;
       this.frozenTo = keepTo;
     }
@@ -192,7 +252,28 @@ export class WordTracer {
     const rest = this.judge(spans, lastRun, final, this.frozenTo, highest);
     for (let i = 0; i < rest.length; i++) rest[i] = this.withScores(rest[i] as WordVerdict, spans, ring);
     // One judgement per word, from the lowest word up.
-    return inOrder(this.frozen.concat(rest));
+    return this.given(this.frozen.concat(rest), this.frozen.length);
+  }
+
+  /**
+   * How many leading verdicts of a list given at cut `cut` with `settled` settled ones are still the
+   * same in every list given since.
+   */
+  keptSince(cut: number, settled: number): number {
+    if (cut > this.cuts || this.cuts - cut > CUT_MEMORY) return 0;
+    let kept = settled;
+    for (let c = cut + 1; c <= this.cuts; c++) kept = Math.min(kept, this.cutLengths[c % CUT_MEMORY] as number);
+    return kept;
+  }
+
+  private cut(length: number): void {
+    this.cuts++;
+    this.cutLengths[this.cuts % CUT_MEMORY] = length;
+  }
+
+  private given(verdicts: WordVerdict[], settled: number): WordVerdict[] {
+    prefixes.set(verdicts, { tracer: this, settled, cut: this.cuts });
+    return inOrder(verdicts);
   }
 
   private withScores(verdict: WordVerdict, spans: SpanLookup, ring: PosteriorRing | null): WordVerdict {
@@ -203,7 +284,22 @@ export class WordTracer {
     const scored = this.scorer.scored(w) as ScoredWord<WordVerdict>;
     if (scored.base !== verdict || scored.merged === null) {
       scored.base = verdict;
-      scored.merged = { ...verdict, ...scores };
+      const v = verdict;
+      scored.merged = verdictRecord(
+        v.surah,
+        v.ayah,
+        v.word,
+        v.wordIndex,
+        v.state,
+        v.distance,
+        v.heardRatio,
+        v.margin,
+        v.vowelErrors,
+        v.vowelMargin,
+        scores.gop,
+        scores.gopNone,
+        scores.repGain,
+      );
     }
     return scored.merged;
   }
@@ -376,8 +472,6 @@ export class WordTracer {
       const [refStart, refEnd] = this.wordRange(w);
       const length = refEnd - refStart;
       const index = tracker.firstWord + w;
-      // Verdicts are plain literals: spreading a shared base measured ten times slower over the
-      // thousands of skipped words that follow a jump.
       const surah = corpus.wordSurah[index] as number;
       const ayah = corpus.wordAyah[index] as number;
       const word = corpus.wordInAyah[index] as number;
@@ -388,18 +482,10 @@ export class WordTracer {
       const heardCount = span ? span.to - span.from : 0;
       if (!pending && heardCount < cfg.minHeardFraction * length) {
         if (w > lowest && w < highest) {
-          out.push({
-            surah,
-            ayah,
-            word,
-            wordIndex: index,
-            state: 'skipped',
-            distance: 1,
-            heardRatio: length === 0 ? 0 : heardCount / length,
-            margin: 0,
-            vowelErrors: 0,
-            vowelMargin: 0,
-          });
+          const ratio = length === 0 ? 0 : heardCount / length;
+          out.push(
+            verdictRecord(surah, ayah, word, index, 'skipped', 1, ratio, 0, 0, 0, undefined, undefined, undefined),
+          );
         }
         continue;
       }
@@ -463,18 +549,22 @@ export class WordTracer {
           : distance <= cfg.unsureDistance || margin < cfg.minMargin
             ? 'unsure'
             : 'wrong';
-      const verdict: WordVerdict = {
+      const ratio = length === 0 ? 0 : heardCount / length;
+      const verdict = verdictRecord(
         surah,
         ayah,
         word,
-        wordIndex: index,
+        index,
         state,
         distance,
-        heardRatio: length === 0 ? 0 : heardCount / length,
+        ratio,
         margin,
         vowelErrors,
         vowelMargin,
-      };
+        undefined,
+        undefined,
+        undefined,
+      );
       out.push(verdict);
       // The pause test looks up to PAUSE_REACH symbols past the span: only then is the verdict final.
       if (!pending && total > span.to + PAUSE_REACH) this.settledVerdicts.set(w, { span, verdict });
