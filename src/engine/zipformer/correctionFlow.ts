@@ -20,7 +20,8 @@ import {
   type MistakeThresholds,
   REPETITION_MODES,
 } from './mistakes';
-import { inWordOrder, type SettledPrefix, settledPrefix, type WordVerdict } from './wordTracer';
+import { type SettledPrefix, settledPrefix } from './settledPrefix';
+import { inWordOrder, type WordVerdict } from './wordTracer';
 
 /** Frames an issue must persist before it stops the recitation, and a retried verse must stay clean. */
 export const PERSIST_FRAMES = 12;
@@ -230,11 +231,11 @@ export class CorrectionFlow {
       return detectIssues(verdicts, this.thresholds);
     }
     let scan = this.scan;
-    if (!scan || scan.prefix.tracer !== prefix.tracer) {
+    if (!scan || scan.prefix.cuts !== prefix.cuts) {
       scan = { prefix, verdicts, marked: 0, judged: 0, issues: [] };
       this.scan = scan;
     } else {
-      const kept = prefix.tracer.keptSince(scan.prefix.cut, scan.prefix.settled);
+      const kept = prefix.cuts.keptSince(scan.prefix);
       scan.marked = Math.min(scan.marked, Math.max(0, kept - 2));
       const judged = Math.min(scan.judged, Math.max(0, kept - 1));
       if (judged < scan.judged) {

@@ -13,8 +13,9 @@ import {
   tallyKey,
 } from './ayahTally';
 import type { QuranCorpus } from './corpus';
+import { type SettledPrefix, settledPrefix } from './settledPrefix';
 import type { SurahTracker } from './surahTracker';
-import { type SettledPrefix, settledPrefix, type WordTracer, type WordVerdict } from './wordTracer';
+import type { WordTracer, WordVerdict } from './wordTracer';
 
 /** The tallies of a tracer's settled prefix, carried from one chunk to the next. */
 interface LivePrefix {
@@ -181,11 +182,11 @@ export class VerseTallies {
 
   /** Brings the settled-prefix tallies to those of `verdicts`: back over what the tracer cut, on over what it settled. */
   private follow(verdicts: readonly WordVerdict[], prefix: SettledPrefix): LivePrefix {
-    if (this.live && this.live.prefix.tracer !== prefix.tracer) this.forget();
+    if (this.live && this.live.prefix.cuts !== prefix.cuts) this.forget();
     let live = this.live;
     let kept = 0;
     if (live) {
-      kept = prefix.tracer.keptSince(live.prefix.cut, live.prefix.settled);
+      kept = prefix.cuts.keptSince(live.prefix);
       for (let i = live.prefix.settled - 1; i >= kept; i--)
         this.count(live.tallies, live.verdicts[i] as WordVerdict, -1);
     } else {

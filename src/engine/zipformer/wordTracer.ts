@@ -7,6 +7,7 @@ import { pausalForm } from './pausal';
 import { encodePhonemes, FATHA_ID, KASRA_ID, phonemeId } from './phonemeAlphabet';
 import type { PhonemeCostTable } from './phonemeCosts';
 import type { PosteriorRing } from './posteriorRing';
+import { SettledCuts } from './settledPrefix';
 import type { HeardSymbol, SurahTracker } from './surahTracker';
 import { type ScoredWord, type SpanLookup, WordScorer, type WordSpan } from './wordScores';
 
@@ -77,24 +78,6 @@ function verdictRecord(
   };
 }
 
-/** A list the tracer gave: its first `settled` verdicts stay as they are until the tracer's next cut. */
-export interface SettledPrefix {
-  readonly tracer: WordTracer;
-  readonly settled: number;
-  /** The tracer's count of cuts when it gave the list. */
-  readonly cut: number;
-}
-
-const prefixes = new WeakMap<readonly WordVerdict[], SettledPrefix>();
-
-/** What the tracer that gave `verdicts` says of their settled prefix; undefined for any other list. */
-export function settledPrefix(verdicts: readonly WordVerdict[]): SettledPrefix | undefined {
-  return prefixes.get(verdicts);
-}
-
-/** Cuts remembered: a caller further behind than this starts again from the first verdict. */
-const CUT_MEMORY = 64;
-
 // Lists known to be in word order, one verdict per word: every list a tracer gives, and any checked.
 const ordered = new WeakMap<readonly WordVerdict[], boolean>();
 
@@ -161,9 +144,8 @@ export class WordTracer {
   private frozenTo = 0;
   private frozenLowest = Number.NaN;
   private frozenRing: PosteriorRing | null = null;
-  // Each time the frozen list loses verdicts (a cut), its length after the cut, by cut number.
-  private cuts = 0;
-  private readonly cutLengths = new Int32Array(CUT_MEMORY);
+  /** The frozen list's cuts: each time it lost verdicts. */
+  readonly cuts = new SettledCuts();
   /** The lowest word whose closed span was set since the last call of `verdicts`. */
   private changedFrom = Number.POSITIVE_INFINITY;
   private readonly scorer: WordScorer<WordVerdict>;
@@ -216,7 +198,7 @@ export class WordTracer {
     const firstWord = this.tracker.firstWord;
 
     if (lowest !== this.frozenLowest || ring !== this.frozenRing) {
-      if (this.frozen.length > 0) this.cut(0);
+      if (this.frozen.length > 0) this.cuts.cut(0);
       this.frozen = [];
       this.frozenTo = lowest;
       this.frozenLowest = lowest;
@@ -230,7 +212,7 @@ export class WordTracer {
       const keepTo = Math.max(lowest, limit);
       let n = this.frozen.length;
       while (n > 0 && (this.frozen[n - 1] as WordVerdict).wordIndex - firstWord >= keepTo) n--;
-      if (n < this.frozen.length) this.cut(n);
+      if (n < this.frozen.length) this.cuts.cut(n);
       this.frozen.length = n;
       this.frozenTo = keepTo;
     }
@@ -255,25 +237,8 @@ export class WordTracer {
     return this.given(this.frozen.concat(rest), this.frozen.length);
   }
 
-  /**
-   * How many leading verdicts of a list given at cut `cut` with `settled` settled ones are still the
-   * same in every list given since.
-   */
-  keptSince(cut: number, settled: number): number {
-    if (cut > this.cuts || this.cuts - cut > CUT_MEMORY) return 0;
-    let kept = settled;
-    for (let c = cut + 1; c <= this.cuts; c++) kept = Math.min(kept, this.cutLengths[c % CUT_MEMORY] as number);
-    return kept;
-  }
-
-  private cut(length: number): void {
-    this.cuts++;
-    this.cutLengths[this.cuts % CUT_MEMORY] = length;
-  }
-
   private given(verdicts: WordVerdict[], settled: number): WordVerdict[] {
-    prefixes.set(verdicts, { tracer: this, settled, cut: this.cuts });
-    return inOrder(verdicts);
+    return inOrder(this.cuts.give(verdicts, settled));
   }
 
   private withScores(verdict: WordVerdict, spans: SpanLookup, ring: PosteriorRing | null): WordVerdict {
