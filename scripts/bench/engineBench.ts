@@ -4,8 +4,7 @@
 // basmala) and are located by the engine itself; the model runs are timed apart. With "long": one long
 // surah at once, to see what a chunk costs late in a session.
 
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
 import * as ort from 'onnxruntime-web';
 import type { EngineOutput, RecognitionMode } from '../../src/engine/recognitionProtocol';
 import { BASMALA_PHONEMES } from '../../src/engine/zipformer/opening';
@@ -23,8 +22,8 @@ import {
   VERSE_PAUSE,
   versePieces,
 } from '../models/recitationAudio';
+import { CHUNK_MS, firstDifference, readFixture, reciteLongSession, verdictCount, writeFixture } from './longSession';
 
-const CHUNK_MS = 480;
 const FRAME_MS = 40;
 
 /** onnxruntime-web whose sessions add the time of every run to `modelMs`. */
@@ -59,121 +58,45 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
 };
 
-/** The events the long session's fixture holds, one line each, with the chunk that gave them. */
-function eventLine(chunk: number, e: EngineOutput): string | null {
-  switch (e.type) {
-    case 'word_progress':
-      return `${chunk} word ${e.surah}:${e.ayah}:${e.word_index}/${e.total_words} [${e.matched_indices.join(',')}]`;
-    case 'verse_match':
-      return `${chunk} verse ${e.surah}:${e.ayah} ${e.confidence}`;
-    case 'correction': {
-      const { phase, issue, resume, attempt, outcome } = e.state;
-      const at = issue ? `${issue.kind} ${issue.surah}:${issue.ayah}:${issue.word}` : '-';
-      const back = resume ? `${resume.surah}:${resume.ayah}:${resume.word}` : '-';
-      return `${chunk} correction ${phase} ${at} ${back} ${attempt} ${outcome ?? '-'}`;
-    }
-    case 'correction_note':
-      return `${chunk} note ${e.issue.kind} ${e.issue.surah}:${e.issue.ayah}:${e.issue.word}`;
-    case 'final_sequence':
-      return `${chunk} final ${e.verses.map((v) => `${v.surah}:${v.ayah}`).join(',')} ${e.confidence}`;
-    default:
-      return null;
-  }
-}
-
-const FIXTURE = new URL('./longSession.events.gz', import.meta.url).pathname;
-
-/** The session's largest verdict list at the moment (read from its memo, so nothing is computed anew). */
-function verdictCount(session: ZipformerSession): number {
-  const memo = (session as unknown as { memo: { verdicts: readonly unknown[] }[] }).memo;
-  return memo.reduce((n, m) => Math.max(n, m.verdicts.length), 0);
-}
-
 /**
- * A whole long surah recited at once (al-Baqara, about 51 minutes of audio here) in each mode: the
- * processor time per chunk, every ten minutes, shows whether a chunk costs more as the session goes on.
- * The events (word progress, verses, corrections) are checked against the fixture, or with "record"
+ * The long session in each mode: the processor time per chunk, every ten minutes, shows whether a chunk
+ * costs more as the session goes on. The events are checked against the fixture, or with "record"
  * written to it.
  */
 async function longSession(modes: readonly RecognitionMode[], record: boolean): Promise<void> {
-  ort.env.wasm.numThreads = 1;
-  const { file, corpus } = generatedCorpus();
-  const verses = JSON.parse(readFileSync(VERSES_PATH, 'utf8'));
-  const verseList = Array.from({ length: corpus.surahs[1]!.ayahCount }, (_, i) => [2, i + 1] as const);
-  const audio = recitationAudio(versePieces(corpus, verseList));
   const perWindow = Math.round((10 * 60 * 1000) / CHUNK_MS);
-  const fixture: Record<string, string[]> = existsSync(FIXTURE)
-    ? JSON.parse(gunzipSync(readFileSync(FIXTURE)).toString('utf8'))
-    : {};
+  const fixture = readFixture();
   const rows: string[] = [];
   let mismatch = false;
   for (const mode of modes) {
-    const session = await ZipformerSession.create({
-      runtime: ort as unknown as OnnxRuntime,
-      modelBytes: buildAudioCodedModel(),
-      corpus: file,
-      verses,
-      executionProviders: ['wasm'],
-    });
-    session.setMode(mode);
-    const matched = new Set<string>();
-    const lines: string[] = [];
     const line: string[] = [];
     let windowMs: number[] = [];
-    let n = 0;
-    let cpu = process.cpuUsage();
-    for (const samples of chunks(audio)) {
-      const c0 = process.cpuUsage();
-      const out = await session.feed(samples);
-      const used = process.cpuUsage(c0);
-      windowMs.push((used.user + used.system) / 1000);
-      n++;
-      for (const e of out) {
-        if (e.type === 'verse_match') matched.add(`${e.surah}:${e.ayah}`);
-        const text = eventLine(n, e);
-        if (text !== null) lines.push(text);
-      }
-      if (n % perWindow === 0) {
-        const all = process.cpuUsage(cpu);
-        cpu = process.cpuUsage();
-        const minutes = (n * CHUNK_MS) / 60000;
-        line.push(`${minutes} min ${((all.user + all.system) / 1000 / perWindow).toFixed(1)} ms`);
-        rows.push(
-          `| ${mode} | ${minutes} | ${quantile(windowMs, 0.5).toFixed(1)} | ${Math.max(...windowMs).toFixed(1)} | ${verdictCount(session)} |`,
-        );
-        windowMs = [];
-      }
-    }
-    for (const e of await session.stop()) {
-      const text = eventLine(n + 1, e);
-      if (text !== null) lines.push(text);
-    }
-    console.log(
-      `${mode}: processor time per ${CHUNK_MS} ms chunk up to ${line.join(', ')}; ${matched.size} verses matched`,
-    );
+    const { lines, verses } = await reciteLongSession(mode, (n, cpuMs, session) => {
+      windowMs.push(cpuMs);
+      if (n % perWindow !== 0) return;
+      const minutes = (n * CHUNK_MS) / 60000;
+      const mean = windowMs.reduce((sum, ms) => sum + ms, 0) / windowMs.length;
+      line.push(`${minutes} min ${mean.toFixed(1)} ms`);
+      rows.push(
+        `| ${mode} | ${minutes} | ${quantile(windowMs, 0.5).toFixed(1)} | ${Math.max(...windowMs).toFixed(1)} | ${verdictCount(session)} |`,
+      );
+      windowMs = [];
+    });
+    console.log(`${mode}: processor time per ${CHUNK_MS} ms chunk up to ${line.join(', ')}; ${verses} verses matched`);
     if (record) {
       fixture[mode] = lines;
       continue;
     }
-    const expected = fixture[mode];
-    const differs = expected ? lines.findIndex((l, i) => l !== expected[i]) : 0;
-    if (expected && differs < 0 && lines.length === expected.length) {
-      console.log(`${mode}: ${lines.length} events, the same as the fixture`);
-    } else {
-      mismatch = true;
-      const at = differs < 0 ? Math.min(lines.length, expected?.length ?? 0) : differs;
-      console.log(
-        `${mode}: events differ from the fixture at ${at}: got ${lines[at] ?? '(end)'}, fixture ${expected?.[at] ?? '(end)'}`,
-      );
-    }
+    const differs = firstDifference(lines, fixture[mode]);
+    if (differs) mismatch = true;
+    console.log(
+      `${mode}: ${differs ? `events differ from the fixture at ${differs}` : `${lines.length} events, the same as the fixture`}`,
+    );
   }
   console.log('| mode | minutes | median chunk ms | max chunk ms | verdicts |');
   console.log('|---|---|---|---|---|');
   for (const row of rows) console.log(row);
-  if (record) {
-    writeFileSync(FIXTURE, gzipSync(JSON.stringify(fixture, null, 0)));
-    console.log(`events written to ${FIXTURE}`);
-  }
+  if (record) console.log(`events written to ${writeFixture(fixture)}`);
   if (mismatch) process.exitCode = 1;
 }
 
