@@ -291,7 +291,8 @@ describe('the settled-prefix callers against a full recomputation', () => {
     let frame = 0;
     for (const marks of [ok(8), 'oowoooo', 'oo', 'oo', 'oo', 'oo', 'oorooooo', 'oo', 'oo', 'oo', 'oo']) {
       tracer.add(marks, 3);
-      flow.observe(tracer.give(), RESUME, (frame += 4));
+      frame += 4;
+      flow.observe(tracer.give(), RESUME, frame);
       seen.add(flow.state.phase);
       for (const note of flow.takeNotes()) seen.add(note.kind);
       if (flow.state.phase === 'error') flow.act('dismiss');
