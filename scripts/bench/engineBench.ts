@@ -22,7 +22,15 @@ import {
   VERSE_PAUSE,
   versePieces,
 } from '../models/recitationAudio';
-import { CHUNK_MS, firstDifference, readFixture, reciteLongSession, verdictCount, writeFixture } from './longSession';
+import {
+  ayahAt,
+  CHUNK_MS,
+  firstDifference,
+  readFixture,
+  reciteLongSession,
+  verdictCount,
+  writeFixture,
+} from './longSession';
 
 const FRAME_MS = 40;
 
@@ -83,6 +91,13 @@ async function longSession(modes: readonly RecognitionMode[], record: boolean): 
       windowMs = [];
     });
     console.log(`${mode}: processor time per ${CHUNK_MS} ms chunk up to ${line.join(', ')}; ${verses} verses matched`);
+    // The verses of the last ten minutes in a session of their own: what they cost with no session behind them.
+    const from = ayahAt(40);
+    const fresh: number[] = [];
+    await reciteLongSession(mode, (n, cpuMs) => n > 50 && fresh.push(cpuMs), from);
+    console.log(
+      `${mode}: 2:${from}-286 (the last ten minutes) in a fresh session: median ${quantile(fresh, 0.5).toFixed(1)} ms per chunk`,
+    );
     if (record) {
       fixture[mode] = lines;
       continue;

@@ -11,9 +11,10 @@ import { ZipformerSession } from '../../src/engine/zipformer/session';
 import { VERSES_PATH } from '../corpus/generate.mjs';
 import { generatedCorpus } from '../corpus/testCorpus';
 import { buildAudioCodedModel } from '../models/audioCodedModel';
-import { chunks, recitationAudio, versePieces } from '../models/recitationAudio';
+import { chunks, recitationAudio, recitationFrames, versePieces } from '../models/recitationAudio';
 
 export const CHUNK_MS = 480;
+const FRAME_MS = 40;
 const FIXTURE = new URL('./longSession.events.gz', import.meta.url).pathname;
 
 /** An event as one line, with the chunk that gave it; null for events the fixture leaves out. */
@@ -50,18 +51,32 @@ export interface LongSession {
   readonly verses: number;
 }
 
+/** The first verse of al-Baqara whose recitation starts at or after `minutes` into the long session. */
+export function ayahAt(minutes: number): number {
+  const { corpus } = generatedCorpus();
+  let frames = 0;
+  for (let ayah = 1; ayah <= corpus.surahs[1]!.ayahCount; ayah++) {
+    if (frames * FRAME_MS >= minutes * 60000) return ayah;
+    // Less the two blank frames every recitation opens with.
+    frames += recitationFrames(versePieces(corpus, [[2, ayah]])).length - 2;
+  }
+  return corpus.surahs[1]!.ayahCount;
+}
+
 /**
- * Recites the long session in `mode`; `onChunk` sees the session after each chunk with the processor
- * time the chunk took.
+ * Recites the long session in `mode` (or only its verses from `fromAyah` on, in a session of their
+ * own); `onChunk` sees the session after each chunk with the processor time the chunk took.
  */
 export async function reciteLongSession(
   mode: RecognitionMode,
   onChunk: (chunk: number, cpuMs: number, session: ZipformerSession) => void = () => {},
+  fromAyah = 1,
 ): Promise<LongSession> {
   ort.env.wasm.numThreads = 1;
   const { file, corpus } = generatedCorpus();
   const verses = JSON.parse(readFileSync(VERSES_PATH, 'utf8'));
-  const verseList = Array.from({ length: corpus.surahs[1]!.ayahCount }, (_, i) => [2, i + 1] as const);
+  const count = corpus.surahs[1]!.ayahCount - fromAyah + 1;
+  const verseList = Array.from({ length: count }, (_, i) => [2, fromAyah + i] as const);
   const audio = recitationAudio(versePieces(corpus, verseList));
   const session = await ZipformerSession.create({
     runtime: ort as unknown as OnnxRuntime,
