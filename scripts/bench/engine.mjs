@@ -1,5 +1,5 @@
 // Runs the whole-engine benchmark (TypeScript) through Vite's module runner.
-// Usage: npm run bench:engine [-- places [seconds]], npm run bench:engine -- long [tracking|correction]
+// Usage: npm run bench:engine [-- places [seconds]], npm run bench:engine -- long [tracking|correction] [record]
 // or npm run bench:engine -- fastconformer [seconds]
 import { runnerImport } from 'vite';
 

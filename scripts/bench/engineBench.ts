@@ -38,8 +38,16 @@ import {
   VERSE_PAUSE,
   versePieces,
 } from '../models/recitationAudio';
+import {
+  ayahAt,
+  CHUNK_MS,
+  firstDifference,
+  readFixture,
+  reciteLongSession,
+  verdictCount,
+  writeFixture,
+} from './longSession';
 
-const CHUNK_MS = 480;
 const FRAME_MS = 40;
 
 /** onnxruntime-web whose sessions add the time of every run to `modelMs`. */
@@ -75,41 +83,52 @@ const quantile = (values: number[], q: number) => {
 };
 
 /**
- * A whole long surah recited at once (al-Baqara, about 51 minutes of audio here) in each mode: the
- * processor time per chunk, every ten minutes, shows whether a chunk costs more as the session goes on.
+ * The long session in each mode: the processor time per chunk, every ten minutes, shows whether a chunk
+ * costs more as the session goes on. The events are checked against the fixture, or with "record"
+ * written to it.
  */
-async function longSession(modes: readonly RecognitionMode[]): Promise<void> {
-  ort.env.wasm.numThreads = 1;
-  const { file, corpus } = generatedCorpus();
-  const verses = JSON.parse(readFileSync(VERSES_PATH, 'utf8'));
-  const verseList = Array.from({ length: corpus.surahs[1]!.ayahCount }, (_, i) => [2, i + 1] as const);
-  const audio = recitationAudio(versePieces(corpus, verseList));
+async function longSession(modes: readonly RecognitionMode[], record: boolean): Promise<void> {
   const perWindow = Math.round((10 * 60 * 1000) / CHUNK_MS);
+  const fixture = readFixture();
+  const rows: string[] = [];
+  let mismatch = false;
   for (const mode of modes) {
-    const session = await ZipformerSession.create({
-      runtime: ort as unknown as OnnxRuntime,
-      modelBytes: buildAudioCodedModel(),
-      corpus: file,
-      verses,
-      executionProviders: ['wasm'],
-    });
-    session.setMode(mode);
-    const matched = new Set<string>();
     const line: string[] = [];
-    let n = 0;
-    let cpu = process.cpuUsage();
-    for (const samples of chunks(audio)) {
-      for (const e of await session.feed(samples)) if (e.type === 'verse_match') matched.add(`${e.surah}:${e.ayah}`);
-      if (++n % perWindow === 0) {
-        const used = process.cpuUsage(cpu);
-        cpu = process.cpuUsage();
-        line.push(`${(n * CHUNK_MS) / 60000} min ${((used.user + used.system) / 1000 / perWindow).toFixed(1)} ms`);
-      }
-    }
+    let windowMs: number[] = [];
+    const { lines, verses } = await reciteLongSession(mode, (n, cpuMs, session) => {
+      windowMs.push(cpuMs);
+      if (n % perWindow !== 0) return;
+      const minutes = (n * CHUNK_MS) / 60000;
+      const mean = windowMs.reduce((sum, ms) => sum + ms, 0) / windowMs.length;
+      line.push(`${minutes} min ${mean.toFixed(1)} ms`);
+      rows.push(
+        `| ${mode} | ${minutes} | ${quantile(windowMs, 0.5).toFixed(1)} | ${Math.max(...windowMs).toFixed(1)} | ${verdictCount(session)} |`,
+      );
+      windowMs = [];
+    });
+    console.log(`${mode}: processor time per ${CHUNK_MS} ms chunk up to ${line.join(', ')}; ${verses} verses matched`);
+    // The verses of the last ten minutes in a session of their own: what they cost with no session behind them.
+    const from = ayahAt(40);
+    const fresh: number[] = [];
+    await reciteLongSession(mode, (n, cpuMs) => n > 50 && fresh.push(cpuMs), from);
     console.log(
-      `${mode}: processor time per ${CHUNK_MS} ms chunk up to ${line.join(', ')}; ${matched.size} verses matched`,
+      `${mode}: 2:${from}-286 (the last ten minutes) in a fresh session: median ${quantile(fresh, 0.5).toFixed(1)} ms per chunk`,
+    );
+    if (record) {
+      fixture[mode] = lines;
+      continue;
+    }
+    const differs = firstDifference(lines, fixture[mode]);
+    if (differs) mismatch = true;
+    console.log(
+      `${mode}: ${differs ? `events differ from the fixture at ${differs}` : `${lines.length} events, the same as the fixture`}`,
     );
   }
+  console.log('| mode | minutes | median chunk ms | max chunk ms | verdicts |');
+  console.log('|---|---|---|---|---|');
+  for (const row of rows) console.log(row);
+  if (record) console.log(`events written to ${writeFixture(fixture)}`);
+  if (mismatch) process.exitCode = 1;
 }
 
 /**
@@ -199,7 +218,8 @@ async function fastConformerBench(seconds: number): Promise<void> {
 export async function main(args: string[]): Promise<void> {
   if (args[0] === 'fastconformer') return fastConformerBench(Number(args[1] ?? 60));
   if (args[0] === 'long') {
-    return longSession(args[1] === 'tracking' || args[1] === 'correction' ? [args[1]] : ['tracking', 'correction']);
+    const modes = args.filter((a): a is RecognitionMode => a === 'tracking' || a === 'correction');
+    return longSession(modes.length > 0 ? modes : ['tracking', 'correction'], args.includes('record'));
   }
   const places = Number(args[0] ?? 8);
   const seconds = Number(args[1] ?? 60);

@@ -20,6 +20,7 @@ import {
   type MistakeThresholds,
   REPETITION_MODES,
 } from './mistakes';
+import { type SettledPrefix, settledPrefix } from './settledPrefix';
 import { inWordOrder, type WordVerdict } from './wordTracer';
 
 /** Frames an issue must persist before it stops the recitation, and a retried verse must stay clean. */
@@ -29,6 +30,20 @@ interface Candidate {
   readonly kind: IssueKind;
   readonly frame: number;
 }
+
+/** The marks and issues of a tracer's settled prefix, carried from one observation to the next. */
+interface PrefixScan {
+  prefix: SettledPrefix;
+  verdicts: readonly WordVerdict[];
+  /** Settled marks are in for the verdicts before this. */
+  marked: number;
+  /** `issues` holds the issues of the verdicts before this. */
+  judged: number;
+  issues: DetectedIssue[];
+}
+
+const judgedVerdict = (v: WordVerdict | undefined, w: number) =>
+  v !== undefined && v.wordIndex === w && v.state !== 'pending';
 
 const copyIssue = (issue: RecitationIssue): RecitationIssue => ({ ...issue });
 const copyPosition = (p: ReciterPosition | null): ReciterPosition | null => (p ? { ...p } : null);
@@ -42,6 +57,7 @@ export class CorrectionFlow {
   private retryFrame: number | null = null;
   private settled = new Set<number>();
   private notes: RecitationIssue[] = [];
+  private scan: PrefixScan | null = null;
 
   constructor(thresholds: MistakeThresholds = MISTAKE_THRESHOLDS) {
     this.thresholds = thresholds;
@@ -56,6 +72,7 @@ export class CorrectionFlow {
     this.suppressed.clear();
     this.settled.clear();
     this.notes = [];
+    this.scan = null;
     this.clearEvidence();
   }
 
@@ -83,8 +100,7 @@ export class CorrectionFlow {
     if (phase === 'retrying') return this.checkRetry(verdicts, frame);
     if (phase !== 'idle') return false;
 
-    this.markSettled(verdicts);
-    const found = detectIssues(verdicts, this.thresholds).filter((d) => !this.suppressed.has(d.issue.wordIndex));
+    const found = this.scanned(verdicts).filter((d) => !this.suppressed.has(d.issue.wordIndex));
     const flagged = new Set(found.map((d) => d.issue.wordIndex));
     for (const word of [...this.candidates.keys()]) if (!flagged.has(word)) this.candidates.delete(word);
 
@@ -108,6 +124,7 @@ export class CorrectionFlow {
   settle(verdicts: readonly WordVerdict[], resume: ReciterPosition | null): boolean {
     const taken = this.settled;
     this.settled = new Set();
+    this.scan = null;
     const t = this.thresholds;
     if (this.mode !== 'correction' || this.current.phase !== 'idle' || !t.settle) return false;
     const found = detectIssues(verdicts, t)
@@ -201,23 +218,82 @@ export class CorrectionFlow {
     return true;
   }
 
+  /**
+   * The issues of the verdicts, their settled words marked. Over a tracer's list only the verdicts
+   * past its settled prefix are looked at, with those of the prefix the tracer cut since: a word's
+   * issue and mark depend on it and its next words only, and the marks are never taken back.
+   */
+  private scanned(verdicts: readonly WordVerdict[]): DetectedIssue[] {
+    const prefix = settledPrefix(verdicts);
+    if (!prefix) {
+      this.scan = null;
+      this.markSettled(verdicts);
+      return detectIssues(verdicts, this.thresholds);
+    }
+    let scan = this.scan;
+    if (!scan || scan.prefix.cuts !== prefix.cuts) {
+      scan = { prefix, verdicts, marked: 0, judged: 0, issues: [] };
+      this.scan = scan;
+    } else {
+      const kept = prefix.cuts.keptSince(scan.prefix);
+      scan.marked = Math.min(scan.marked, Math.max(0, kept - 2));
+      const judged = Math.min(scan.judged, Math.max(0, kept - 1));
+      if (judged < scan.judged) {
+        const from = (scan.verdicts[judged] as WordVerdict).wordIndex;
+        while (
+          scan.issues.length > 0 &&
+          (scan.issues[scan.issues.length - 1] as DetectedIssue).issue.wordIndex >= from
+        ) {
+          scan.issues.pop();
+        }
+        scan.judged = judged;
+      }
+    }
+    // A word's mark looks two words ahead and its issue one: those of the last words of the prefix
+    // are taken with the rest.
+    const settled = prefix.settled;
+    const markTo = Math.max(scan.marked, settled - 2);
+    this.markRange(verdicts, scan.marked, markTo);
+    this.markRange(verdicts, markTo, verdicts.length);
+    const judgeTo = Math.max(scan.judged, settled - 1);
+    for (const d of this.issuesIn(verdicts, scan.judged, judgeTo)) scan.issues.push(d);
+    scan.prefix = prefix;
+    scan.verdicts = verdicts;
+    scan.marked = markTo;
+    scan.judged = judgeTo;
+    // A suppressed word stays so until a reset, which starts the scan again.
+    if (scan.issues.some((d) => this.suppressed.has(d.issue.wordIndex))) {
+      scan.issues = scan.issues.filter((d) => !this.suppressed.has(d.issue.wordIndex));
+    }
+    return scan.issues.concat(this.issuesIn(verdicts, judgeTo, verdicts.length));
+  }
+
+  /** The issues of verdicts `from` to `to` (exclusive) of a list in word order, their neighbours looked at. */
+  private issuesIn(verdicts: readonly WordVerdict[], from: number, to: number): DetectedIssue[] {
+    if (from >= to) return [];
+    return detectIssues(verdicts.slice(Math.max(0, from - 1), to + 1), this.thresholds);
+  }
+
+  /** Marks verdicts `from` to `to` (exclusive) of a list in word order. */
+  private markRange(verdicts: readonly WordVerdict[], from: number, to: number): void {
+    // As the tracer gives them: each word's neighbours sit next to it.
+    for (let i = from; i < to; i++) {
+      const w = (verdicts[i] as WordVerdict).wordIndex;
+      if (
+        judgedVerdict(verdicts[i], w) &&
+        judgedVerdict(verdicts[i - 1], w - 1) &&
+        judgedVerdict(verdicts[i + 1], w + 1) &&
+        judgedVerdict(verdicts[i + 2], w + 2)
+      ) {
+        this.settled.add(w);
+      }
+    }
+  }
+
   /** Words judged with their neighbour and next two words judged too have settled. */
   private markSettled(verdicts: readonly WordVerdict[]): void {
-    const judged = (v: WordVerdict | undefined, w: number) =>
-      v !== undefined && v.wordIndex === w && v.state !== 'pending';
     if (inWordOrder(verdicts)) {
-      // As the tracer gives them: each word's neighbours sit next to it.
-      for (let i = 0; i < verdicts.length; i++) {
-        const w = (verdicts[i] as WordVerdict).wordIndex;
-        if (
-          judged(verdicts[i], w) &&
-          judged(verdicts[i - 1], w - 1) &&
-          judged(verdicts[i + 1], w + 1) &&
-          judged(verdicts[i + 2], w + 2)
-        ) {
-          this.settled.add(w);
-        }
-      }
+      this.markRange(verdicts, 0, verdicts.length);
       return;
     }
     const words = new Set<number>();

@@ -7,6 +7,7 @@ import type { CorpusIndex } from './corpusIndex';
 import type { DecodedToken } from './decoder';
 import { LOCATOR_DEFAULTS, type LocatorConfig } from './locatorConfig';
 import type { PosteriorRing } from './posteriorRing';
+import { type SettledPrefix, settledPrefix } from './settledPrefix';
 import { type HeardSymbol, SurahTracker } from './surahTracker';
 import { WordTracer, type WordVerdict } from './wordTracer';
 
@@ -59,6 +60,8 @@ export function splitTokens(tokens: readonly DecodedToken[]): HeardSymbol[] {
   return out;
 }
 
+const textOf = (symbols: readonly HeardSymbol[]) => symbols.map((s) => s.ch).join('');
+
 // The tracer gives a settled word the same verdict object on every call: its key is made once.
 const verdictKeys = new WeakMap<WordVerdict, string>();
 function verdictKey(v: WordVerdict): string {
@@ -69,7 +72,65 @@ function verdictKey(v: WordVerdict): string {
   }
   return key;
 }
-const textOf = (symbols: readonly HeardSymbol[]) => symbols.map((s) => s.ch).join('');
+
+/** The verdicts that changed from one report to the next, judged by a key per word. */
+export class VerdictChanges {
+  private lastStates = new Map<number, string>();
+  /** The verdicts of the last report, whose words are the keys of `lastStates`. */
+  private lastVerdicts: readonly WordVerdict[] = [];
+  /** The settled prefix of `lastVerdicts`, where its giver said. */
+  private lastPrefix: SettledPrefix | undefined = undefined;
+
+  reset(): void {
+    this.lastStates = new Map();
+    this.lastVerdicts = [];
+    this.lastPrefix = undefined;
+  }
+
+  /**
+   * The verdicts whose key changed since the last report; a pending word stays unreported while it is
+   * still pending, unless the reciter `resumed`.
+   */
+  changes(verdicts: readonly WordVerdict[], resumed: boolean): WordVerdict[] {
+    const changes: WordVerdict[] = [];
+    const present = new Set<number>();
+    // The judged verdicts the tracer kept from the last report, in their places, were compared then:
+    // their keys are the stored ones. Those of the settled prefix not cut since are such, without a look.
+    const previous = this.lastVerdicts;
+    const prefix = settledPrefix(verdicts);
+    const last = this.lastPrefix;
+    let kept =
+      prefix && last && last.cuts === prefix.cuts
+        ? Math.min(prefix.cuts.keptSince(last), verdicts.length, previous.length)
+        : 0;
+    while (
+      kept < verdicts.length &&
+      kept < previous.length &&
+      verdicts[kept] === previous[kept] &&
+      (verdicts[kept] as WordVerdict).state !== 'pending'
+    ) {
+      kept++;
+    }
+    for (let i = kept; i < verdicts.length; i++) {
+      const v = verdicts[i] as WordVerdict;
+      present.add(v.wordIndex);
+      const key = verdictKey(v);
+      const stored = this.lastStates.get(v.wordIndex);
+      if (stored === key) continue;
+      if (stored?.startsWith('pending:') && v.state === 'pending' && !resumed) continue;
+      changes.push(v);
+      this.lastStates.set(v.wordIndex, key);
+    }
+    // The stored words are those of the last report; the kept ones are still there.
+    for (let i = kept; i < previous.length; i++) {
+      const word = (previous[i] as WordVerdict).wordIndex;
+      if (!present.has(word)) this.lastStates.delete(word);
+    }
+    this.lastVerdicts = verdicts;
+    this.lastPrefix = prefix;
+    return changes;
+  }
+}
 
 export class LocatorEngine {
   readonly corpus: QuranCorpus;
@@ -102,9 +163,7 @@ export class LocatorEngine {
   private struggles = 0;
   private relocateCandidate: LocatorPlace | null = null;
   private lastCursorWord = -1;
-  private lastStates = new Map<number, string>();
-  /** The verdicts of the last report, whose words are the keys of `lastStates`. */
-  private lastVerdicts: readonly WordVerdict[] = [];
+  private readonly verdictChanges = new VerdictChanges();
 
   constructor(corpus: QuranCorpus, index: CorpusIndex, cfg: LocatorConfig = LOCATOR_DEFAULTS) {
     this.corpus = corpus;
@@ -142,20 +201,24 @@ export class LocatorEngine {
     const now = this.framesDecoded;
     this.searchStartFrame = now;
     this.lastSearchFrame = now;
-    this.lastRelocateFrame = now;
     this.lastProgressFrame = now;
     this.lastCharFrame = now;
     this.lastSearchHeard = 0;
     this.locateFailedEmitted = false;
+    this.resetTracking();
+  }
+
+  /** What following one tracker keeps: begun anew at every search and every lock. */
+  private resetTracking(): void {
     this.lostEmitted = false;
     this.completedEmitted = false;
+    this.prevSettled = false;
     this.struggles = 0;
     this.relocateCandidate = null;
     this.lastCursorWord = -1;
-    this.lastStates = new Map();
-    this.lastVerdicts = [];
-    this.prevSettled = false;
-    this.lastStruggleChars = 0;
+    this.verdictChanges.reset();
+    this.lastRelocateFrame = this.framesDecoded;
+    this.lastStruggleChars = this.heardTotal;
   }
 
   /** Locks onto a word without replaying anything; a RangeError for a verse or word that does not exist. */
@@ -229,16 +292,7 @@ export class LocatorEngine {
     this.currentTracker = tracker;
     this.currentTracer = tracer;
     this.currentState = 'tracking';
-    this.lostEmitted = false;
-    this.completedEmitted = false;
-    this.prevSettled = false;
-    this.struggles = 0;
-    this.relocateCandidate = null;
-    this.lastCursorWord = -1;
-    this.lastStates = new Map();
-    this.lastVerdicts = [];
-    this.lastRelocateFrame = this.framesDecoded;
-    this.lastStruggleChars = this.heardTotal;
+    this.resetTracking();
 
     const place = { surah, ayah: corpus.wordAyah[wordIndex] as number, word: corpus.wordInAyah[wordIndex] as number };
     const events: LocatorEvent[] =
@@ -340,41 +394,12 @@ export class LocatorEngine {
     const justSettled = settled && !newSymbols && !this.prevSettled;
     const resumed = newSymbols && this.prevSettled;
     const verdicts = tracer.verdicts(settled);
-    const changes: WordVerdict[] = [];
-    const present = new Set<number>();
-    let lastWord: WordVerdict | undefined;
-    // The judged verdicts the tracer kept from the last report, in their places, were compared then:
-    // their keys are the stored ones.
-    const previous = this.lastVerdicts;
-    let kept = 0;
-    while (
-      kept < verdicts.length &&
-      kept < previous.length &&
-      verdicts[kept] === previous[kept] &&
-      (verdicts[kept] as WordVerdict).state !== 'pending'
-    ) {
-      if ((verdicts[kept] as WordVerdict).wordIndex === tracker.endWord - 1) lastWord = verdicts[kept];
-      kept++;
-    }
-    for (let i = kept; i < verdicts.length; i++) {
-      const v = verdicts[i] as WordVerdict;
-      present.add(v.wordIndex);
-      if (v.wordIndex === tracker.endWord - 1) lastWord = v;
-      const key = verdictKey(v);
-      const stored = this.lastStates.get(v.wordIndex);
-      if (stored === key) continue;
-      if (stored?.startsWith('pending:') && v.state === 'pending' && !resumed) continue;
-      changes.push(v);
-      this.lastStates.set(v.wordIndex, key);
-      if (v.state !== 'pending' && !justSettled) this.lastProgressFrame = this.framesDecoded;
-    }
+    const changes = this.verdictChanges.changes(verdicts, resumed);
     if (changes.length > 0) events.push({ type: 'verdicts', changes });
-    // The stored words are those of the last report; the kept ones are still there.
-    for (let i = kept; i < previous.length; i++) {
-      const word = (previous[i] as WordVerdict).wordIndex;
-      if (!present.has(word)) this.lastStates.delete(word);
-    }
-    this.lastVerdicts = verdicts;
+    if (!justSettled && changes.some((v) => v.state !== 'pending')) this.lastProgressFrame = this.framesDecoded;
+    // The surah's last word can only be the last verdict.
+    const final = verdicts[verdicts.length - 1];
+    const lastWord = final !== undefined && final.wordIndex === tracker.endWord - 1 ? final : undefined;
     this.prevSettled = settled;
 
     if (!this.completedEmitted && tracker.reachedEnd && lastWord && lastWord.state !== 'pending') {

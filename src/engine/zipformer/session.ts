@@ -8,22 +8,13 @@ import {
   type CorrectionAction,
   type CorrectionState,
   type EngineOutput,
-  type RecitationIssue,
   type ReciterPosition,
   type RecognitionMode,
   SAMPLE_RATE,
 } from '../recognitionProtocol';
 import { loadVerseDatabase, surroundingVerses, type VerseDatabase } from '../verses/verseDatabase';
-import {
-  type AyahTally,
-  copyTallies,
-  mergeTallies,
-  passingAyahs,
-  type TallyMap,
-  tallyAyahs,
-  tallyConfidence,
-  tallyKey,
-} from './ayahTally';
+import { gapIssue, verseBetween } from './ayahGap';
+import { type AyahTally, type TallyMap, tallyConfidence, tallyKey } from './ayahTally';
 import { QuranCorpus } from './corpus';
 import { CorpusIndex } from './corpusIndex';
 import { CorrectionFlow } from './correctionFlow';
@@ -38,6 +29,7 @@ import { PosteriorRing } from './posteriorRing';
 import { type ExecutionProviders, type OnnxRuntime, ZipformerRunner } from './runner';
 import type { SurahTracker } from './surahTracker';
 import { ZIPFORMER_BLANK_ID, ZIPFORMER_SYMBOLS } from './symbols';
+import { VerseTallies } from './verseTallies';
 import { inWordOrder, type WordTracer, type WordVerdict } from './wordTracer';
 
 export interface ZipformerSessionOptions {
@@ -106,15 +98,12 @@ export class ZipformerSession {
   private engine: LocatorEngine;
   private practiceEngine: LocatorEngine | null = null;
 
-  private accumulated: TallyMap = new Map();
-  private readonly emitted = new Set<VerseKey>();
+  private readonly tallies: VerseTallies;
   private transcript = '';
   private lastCursor: ReciterPosition | null = null;
   private lastMatch: LocatorPlace | null = null;
   private readonly ayahIssuesRaised = new Set<VerseKey>();
   private stopping = false;
-  /** The tracker whose verdicts are in `accumulated` already. */
-  private mergedTracker: SurahTracker | null = null;
   /** Grows at every restart of the audio path, whose frame numbers start again from 0. */
   private epoch = 0;
   private memo: VerdictMemo[] = [];
@@ -139,6 +128,7 @@ export class ZipformerSession {
     this.corpus = new QuranCorpus(corpusFile);
     this.index = new CorpusIndex(this.corpus, this.cfg, this.table);
     this.verseIds = verseIdsOf(this.corpus);
+    this.tallies = new VerseTallies(this.corpus);
     this.engine = this.makeEngine();
   }
 
@@ -157,13 +147,11 @@ export class ZipformerSession {
   reset(): EngineOutput[] {
     this.correction.reset();
     this.practiceEngine = null;
-    this.accumulated = new Map();
-    this.emitted.clear();
+    this.tallies.reset();
     this.transcript = '';
     this.ayahIssuesRaised.clear();
     this.lastCursor = null;
     this.lastMatch = null;
-    this.mergedTracker = null;
     this.resetDecoder();
     this.engine = this.makeEngine();
     return [];
@@ -226,15 +214,15 @@ export class ZipformerSession {
       if (flushed.length > 0) out.push(...this.consumeTokens(flushed));
       this.settleCorrection(out);
       this.dumpTallies();
-      for (const t of passingAyahs(this.accumulated, this.emitted, this.settings.minWordFraction)) {
-        this.emitted.add(tallyKey(t));
+      for (const t of this.tallies.announce(this.tallies.accumulated, this.settings.minWordFraction)) {
         out.push(this.verseMatch(t));
       }
-      if (this.settings.enableFallback && this.emitted.size === 0) {
+      if (this.settings.enableFallback && this.tallies.emitted.size === 0) {
         const found = this.fallback();
-        if (found) this.acceptFallback(found, out);
+        const tally = found ? this.tallies.accept(found.surah, found.ayah) : null;
+        if (tally) out.push(this.verseMatch(tally));
       }
-      const recited = passingAyahs(this.accumulated, new Set(), this.settings.minWordFraction);
+      const recited = this.tallies.recited(this.settings.minWordFraction);
       const verses = recited.map((t) => ({ surah: t.surah, ayah: t.ayah, confidence: tallyConfidence(t) }));
       const mean = verses.length === 0 ? 0 : verses.reduce((sum, v) => sum + v.confidence, 0) / verses.length;
       out.push({ type: 'final_sequence', verses, confidence: round2(mean) });
@@ -251,26 +239,6 @@ export class ZipformerSession {
       searchMinChars: this.cfg.searchMinChars,
       maxDistance: this.settings.fallbackMaxDistance,
     });
-  }
-
-  private acceptFallback(found: FallbackMatch, out: EngineOutput[]): void {
-    const words = this.corpus.ayahWordCount(found.surah, found.ayah);
-    const tally: AyahTally = {
-      surah: found.surah,
-      ayah: found.ayah,
-      ok: words,
-      unsure: 0,
-      wrong: 0,
-      skipped: 0,
-      pending: 0,
-      words,
-      firstSeen: this.accumulated.size,
-    };
-    const key = tallyKey(tally);
-    this.accumulated.set(key, tally);
-    if (this.emitted.has(key)) return;
-    this.emitted.add(key);
-    out.push(this.verseMatch(tally));
   }
 
   private ringForMode(): PosteriorRing | null {
@@ -324,7 +292,14 @@ export class ZipformerSession {
 
     for (const token of tokens) this.transcript += token.sym;
     for (const event of this.engine.feed(tokens, frames)) this.handle(event, out);
-    this.emitNewMatches(this.liveTallies(), out);
+    this.announce(
+      this.tallies.newlyRecited(
+        this.engine.tracer,
+        (tracer) => this.verdictsOf(tracer, true),
+        this.settings.minWordFraction,
+      ),
+      out,
+    );
     const { tracker, tracer } = this.engine;
     if (!this.stopping && tracer && tracker && this.lastCursor && this.steady(tracker)) {
       const settled = this.settledSince(tracker, frames);
@@ -392,7 +367,7 @@ export class ZipformerSession {
     this.correction.clearEvidence();
     this.lastMatch = null;
     this.dumpTallies();
-    this.emitNewMatches(this.accumulated, out);
+    this.emitNewMatches(this.tallies.accumulated, out);
     this.engine.startSearch();
     this.resetDecoder();
     this.lastCursor = null;
@@ -432,29 +407,18 @@ export class ZipformerSession {
     return verdicts.slice(lo, to);
   }
 
-  /** `accumulated` with the current tracker's verdicts counted in, if they are not yet. */
-  private liveTallies(): TallyMap {
-    const tracer = this.engine.tracer;
-    if (!tracer || tracer.tracker === this.mergedTracker) return this.accumulated;
-    const live = copyTallies(this.accumulated);
-    mergeTallies(live, tallyAyahs(this.verdictsOf(tracer, true), this.corpus));
-    return live;
-  }
-
-  /** Counts the main tracker's verdicts into `accumulated`, once per tracker. */
+  /** Counts the main tracker's verdicts into the verse tallies, once per tracker. */
   private dumpTallies(): void {
-    const tracer = this.engine.tracer;
-    if (!tracer || tracer.tracker === this.mergedTracker) return;
-    mergeTallies(this.accumulated, tallyAyahs(this.verdictsOf(tracer, true), this.corpus));
-    this.mergedTracker = tracer.tracker;
+    this.tallies.dump(this.engine.tracer, (tracer) => this.verdictsOf(tracer, true));
   }
 
   private emitNewMatches(tallies: TallyMap, out: EngineOutput[]): void {
-    const passing = passingAyahs(tallies, this.emitted, this.settings.minWordFraction);
-    for (const t of passing) {
-      this.emitted.add(tallyKey(t));
-      out.push(this.verseMatch(t));
-    }
+    this.announce(this.tallies.announce(tallies, this.settings.minWordFraction), out);
+  }
+
+  /** Verses newly recited: each announced, then checked for a verse left out before it. */
+  private announce(passing: readonly AyahTally[], out: EngineOutput[]): void {
+    for (const t of passing) out.push(this.verseMatch(t));
     for (const t of passing) this.checkAyahGap(t, out);
   }
 
@@ -475,26 +439,13 @@ export class ZipformerSession {
   private checkAyahGap(v: AyahTally, out: EngineOutput[]): void {
     const previous = this.lastMatch;
     this.lastMatch = { surah: v.surah, ayah: v.ayah };
-    if (this.stopping || this.correction.mode !== 'correction' || !previous || !this.lastCursor) return;
-    if (previous.surah !== v.surah || v.ayah !== previous.ayah + 2) return;
-    const gap = { surah: v.surah, ayah: v.ayah - 1 };
+    if (this.stopping || this.correction.mode !== 'correction' || !this.lastCursor) return;
+    const gap = verseBetween(previous, v);
+    if (!gap) return;
     const key = tallyKey(gap);
-    if (this.emitted.has(key) || this.ayahIssuesRaised.has(key)) return;
-    const words = this.corpus.ayahWordCount(gap.surah, gap.ayah);
+    if (this.tallies.emitted.has(key) || this.ayahIssuesRaised.has(key)) return;
     const tracer = this.engine.tracer;
-    let heard = 0;
-    for (const w of tracer ? this.verdictsOf(tracer, true) : []) {
-      if (w.surah === gap.surah && w.ayah === gap.ayah) heard += Math.min(1, Math.max(0, w.heardRatio || 0));
-    }
-    heard /= Math.max(1, words);
-    const issue: RecitationIssue = {
-      surah: gap.surah,
-      ayah: gap.ayah,
-      word: 0,
-      wordIndex: this.corpus.ayahFirstWord(gap.surah, gap.ayah),
-      kind: heard >= 0.5 ? 'unclear_ayah' : 'possible_skipped_ayah',
-      words,
-    };
+    const issue = gapIssue(gap, tracer ? this.verdictsOf(tracer, true) : [], this.corpus);
     if (!this.correction.raise(issue, this.lastCursor)) return;
     this.ayahIssuesRaised.add(key);
     this.dumpTallies();

@@ -3,14 +3,13 @@
 // stopped), which short vowels differ, and, with the model's posteriors, how well the word was said.
 
 import { alignPhonemes, phonemeDistance } from './alignment';
-import { ctcViterbiScore } from './ctcScore';
 import { pausalForm } from './pausal';
 import { encodePhonemes, FATHA_ID, KASRA_ID, phonemeId } from './phonemeAlphabet';
 import type { PhonemeCostTable } from './phonemeCosts';
 import type { PosteriorRing } from './posteriorRing';
+import { SettledCuts } from './settledPrefix';
 import type { HeardSymbol, SurahTracker } from './surahTracker';
-import { ZIPFORMER_BLANK_ID } from './symbols';
-import { tokenizePhonemes } from './tokenize';
+import { type ScoredWord, type SpanLookup, WordScorer, type WordSpan } from './wordScores';
 
 export interface WordTracerConfig {
   readonly okDistance: number;
@@ -40,6 +39,45 @@ export interface WordVerdict {
   readonly repGain?: number;
 }
 
+export type { WordSpan } from './wordScores';
+
+/**
+ * Every verdict is built here, with all its fields in one order (the scores undefined where there are
+ * none): the callers walk thousands of them per chunk, and objects of one shape are several times
+ * cheaper to walk than a mix of spread copies.
+ */
+function verdictRecord(
+  surah: number,
+  ayah: number,
+  word: number,
+  wordIndex: number,
+  state: WordState,
+  distance: number,
+  heardRatio: number,
+  margin: number,
+  vowelErrors: number,
+  vowelMargin: number,
+  gop: number | undefined,
+  gopNone: number | undefined,
+  repGain: number | undefined,
+): WordVerdict {
+  return {
+    surah,
+    ayah,
+    word,
+    wordIndex,
+    state,
+    distance,
+    heardRatio,
+    margin,
+    vowelErrors,
+    vowelMargin,
+    gop,
+    gopNone,
+    repGain,
+  };
+}
+
 // Lists known to be in word order, one verdict per word: every list a tracer gives, and any checked.
 const ordered = new WeakMap<readonly WordVerdict[], boolean>();
 
@@ -53,13 +91,6 @@ export function inWordOrder(verdicts: readonly WordVerdict[]): boolean {
   }
   ordered.set(verdicts, inOrder);
   return inOrder;
-}
-
-/** Heard symbols from..to (exclusive) of one run of the trail. */
-export interface WordSpan {
-  readonly from: number;
-  readonly to: number;
-  readonly run: number;
 }
 
 export interface TrailSegment {
@@ -90,47 +121,9 @@ function inOrder(verdicts: WordVerdict[]): WordVerdict[] {
   return verdicts;
 }
 
-const nonEmpty = (s: WordSpan | undefined): s is WordSpan => s !== undefined && s.to > s.from;
 const sameSpan = (a: WordSpan, b: WordSpan) => a.from === b.from && a.to === b.to && a.run === b.run;
-const SCORE_FLOOR = -20;
-const GAIN_LIMIT = 20;
 
 const isShortVowel = (id: number) => id >= FATHA_ID && id <= KASRA_ID;
-
-/** Floors a score at −20; a non-finite score is −20. */
-function clampScore(x: number): number {
-  return Number.isFinite(x) ? Math.max(SCORE_FLOOR, x) : SCORE_FLOOR;
-}
-
-interface WordScores {
-  readonly gop?: number;
-  readonly gopNone?: number;
-  readonly repGain?: number;
-}
-
-/** The spans of the words: the open segment's over those of the closed ones. */
-interface SpanLookup {
-  readonly size: number;
-  readonly lowest: number;
-  readonly highest: number;
-  get(word: number): WordSpan | undefined;
-}
-
-interface ScoredWord {
-  readonly start: number;
-  readonly end: number;
-  readonly pairEnd: number;
-  readonly scores: WordScores;
-  base: WordVerdict | null;
-  merged: WordVerdict | null;
-}
-
-interface PairTokens {
-  readonly wordTokens: number;
-  readonly once: number[] | null;
-  readonly twice: number[] | null;
-  readonly nextEmpty: boolean;
-}
 
 export class WordTracer {
   readonly tracker: SurahTracker;
@@ -146,19 +139,16 @@ export class WordTracer {
   private closedHighest = Number.NEGATIVE_INFINITY;
   private closedRun = 0;
   private lastOpen: { heardFrom: number; heardTo: number; spans: Map<number, WordSpan> } | null = null;
-  private readonly scoreCache = new Map<string, WordScores>();
   // The verdicts of the words below `frozenTo`, in output order, kept while nothing can change them.
   private frozen: WordVerdict[] = [];
   private frozenTo = 0;
   private frozenLowest = Number.NaN;
   private frozenRing: PosteriorRing | null = null;
+  /** The frozen list's cuts: each time it lost verdicts. */
+  readonly cuts = new SettledCuts();
   /** The lowest word whose closed span was set since the last call of `verdicts`. */
   private changedFrom = Number.POSITIVE_INFINITY;
-  // Per word, the window and verdict last scored: a fast path to the same cached scores and merged
-  // verdict, so a long recitation costs little per word and chunk.
-  private readonly lastScored = new Map<number, ScoredWord>();
-  private readonly candidateCache = new Map<number, number[][]>();
-  private readonly pairCache = new Map<number, PairTokens>();
+  private readonly scorer: WordScorer<WordVerdict>;
   private readonly pausalCache = new Map<number, string | null>();
   private readonly pausalIdCache = new Map<number, Uint8Array>();
   // Settled verdicts by local word: a word whose span has not moved is not judged again, so a chunk
@@ -171,6 +161,7 @@ export class WordTracer {
     this.tracker = tracker;
     this.table = table;
     this.cfg = cfg;
+    this.scorer = new WordScorer(tracker, (w) => this.pausal(w));
   }
 
   /** The trail cut into runs (a new one at each backward move) of at most 300 symbols. */
@@ -201,12 +192,13 @@ export class WordTracer {
     };
     const changedFrom = this.changedFrom;
     this.changedFrom = Number.POSITIVE_INFINITY;
-    if (spans.size === 0) return inOrder([]);
+    if (spans.size === 0) return this.given([], 0);
     const lastRun = open ? open.run : this.closedRun;
     const ring = this.posteriors;
     const firstWord = this.tracker.firstWord;
 
     if (lowest !== this.frozenLowest || ring !== this.frozenRing) {
+      if (this.frozen.length > 0) this.cuts.cut(0);
       this.frozen = [];
       this.frozenTo = lowest;
       this.frozenLowest = lowest;
@@ -220,6 +212,7 @@ export class WordTracer {
       const keepTo = Math.max(lowest, limit);
       let n = this.frozen.length;
       while (n > 0 && (this.frozen[n - 1] as WordVerdict).wordIndex - firstWord >= keepTo) n--;
+      if (n < this.frozen.length) this.cuts.cut(n);
       this.frozen.length = n;
       this.frozenTo = keepTo;
     }
@@ -241,18 +234,37 @@ export class WordTracer {
     const rest = this.judge(spans, lastRun, final, this.frozenTo, highest);
     for (let i = 0; i < rest.length; i++) rest[i] = this.withScores(rest[i] as WordVerdict, spans, ring);
     // One judgement per word, from the lowest word up.
-    return inOrder(this.frozen.concat(rest));
+    return this.given(this.frozen.concat(rest), this.frozen.length);
+  }
+
+  private given(verdicts: WordVerdict[], settled: number): WordVerdict[] {
+    return inOrder(this.cuts.give(verdicts, settled));
   }
 
   private withScores(verdict: WordVerdict, spans: SpanLookup, ring: PosteriorRing | null): WordVerdict {
     if (!ring || verdict.state === 'pending') return verdict;
     const w = verdict.wordIndex - this.tracker.firstWord;
-    const scores = this.score(w, spans, ring);
+    const scores = this.scorer.score(w, spans, ring);
     if (!scores) return verdict;
-    const scored = this.lastScored.get(w) as ScoredWord;
+    const scored = this.scorer.scored(w) as ScoredWord<WordVerdict>;
     if (scored.base !== verdict || scored.merged === null) {
       scored.base = verdict;
-      scored.merged = { ...verdict, ...scores };
+      const v = verdict;
+      scored.merged = verdictRecord(
+        v.surah,
+        v.ayah,
+        v.word,
+        v.wordIndex,
+        v.state,
+        v.distance,
+        v.heardRatio,
+        v.margin,
+        v.vowelErrors,
+        v.vowelMargin,
+        scores.gop,
+        scores.gopNone,
+        scores.repGain,
+      );
     }
     return scored.merged;
   }
@@ -425,8 +437,6 @@ export class WordTracer {
       const [refStart, refEnd] = this.wordRange(w);
       const length = refEnd - refStart;
       const index = tracker.firstWord + w;
-      // Verdicts are plain literals: spreading a shared base measured ten times slower over the
-      // thousands of skipped words that follow a jump.
       const surah = corpus.wordSurah[index] as number;
       const ayah = corpus.wordAyah[index] as number;
       const word = corpus.wordInAyah[index] as number;
@@ -437,18 +447,10 @@ export class WordTracer {
       const heardCount = span ? span.to - span.from : 0;
       if (!pending && heardCount < cfg.minHeardFraction * length) {
         if (w > lowest && w < highest) {
-          out.push({
-            surah,
-            ayah,
-            word,
-            wordIndex: index,
-            state: 'skipped',
-            distance: 1,
-            heardRatio: length === 0 ? 0 : heardCount / length,
-            margin: 0,
-            vowelErrors: 0,
-            vowelMargin: 0,
-          });
+          const ratio = length === 0 ? 0 : heardCount / length;
+          out.push(
+            verdictRecord(surah, ayah, word, index, 'skipped', 1, ratio, 0, 0, 0, undefined, undefined, undefined),
+          );
         }
         continue;
       }
@@ -512,18 +514,22 @@ export class WordTracer {
           : distance <= cfg.unsureDistance || margin < cfg.minMargin
             ? 'unsure'
             : 'wrong';
-      const verdict: WordVerdict = {
+      const ratio = length === 0 ? 0 : heardCount / length;
+      const verdict = verdictRecord(
         surah,
         ayah,
         word,
-        wordIndex: index,
+        index,
         state,
         distance,
-        heardRatio: length === 0 ? 0 : heardCount / length,
+        ratio,
         margin,
         vowelErrors,
         vowelMargin,
-      };
+        undefined,
+        undefined,
+        undefined,
+      );
       out.push(verdict);
       // The pause test looks up to PAUSE_REACH symbols past the span: only then is the verdict final.
       if (!pending && total > span.to + PAUSE_REACH) this.settledVerdicts.set(w, { span, verdict });
@@ -540,125 +546,5 @@ export class WordTracer {
       if ((heard[p] as HeardSymbol).frame - (heard[p - 1] as HeardSymbol).frame >= this.cfg.settleFrames) return p;
     }
     return -1;
-  }
-
-  private score(w: number, spans: SpanLookup, ring: PosteriorRing): WordScores | null {
-    const heard = this.tracker.heard;
-    const previous = spans.get(w - 1);
-    const next = spans.get(w + 1);
-    if (!nonEmpty(previous) || !nonEmpty(next)) return null;
-    const first = (s: WordSpan) => (heard[s.from] as HeardSymbol).frame;
-    const last = (s: WordSpan) => (heard[s.to - 1] as HeardSymbol).frame;
-
-    const lastPrevious = last(previous);
-    let start = lastPrevious + 1;
-    let end = first(next);
-    if (ring.has(lastPrevious, lastPrevious + 1)) {
-      // Frames that still carry the previous word's last token belong to it.
-      const carried = ring.argmax(lastPrevious);
-      if (carried !== ZIPFORMER_BLANK_ID) {
-        while (start < end && ring.has(start, start + 1) && ring.argmax(start) === carried) start++;
-      }
-    }
-    const own = spans.get(w);
-    if (nonEmpty(own)) {
-      start = Math.min(start, first(own));
-      end = Math.max(end, last(own) + 1);
-    }
-    if (end < start) return null;
-    const afterNext = spans.get(w + 2);
-    const pairEnd = Math.max(nonEmpty(afterNext) ? first(afterNext) : last(next) + 1, end);
-
-    const known = this.lastScored.get(w);
-    if (known && known.start === start && known.end === end && known.pairEnd === pairEnd) return known.scores;
-    const key = `${w}:${start}:${end}:${pairEnd}`;
-    let scores = this.scoreCache.get(key);
-    if (!scores) {
-      scores = this.scoreWindow(w, start, end, pairEnd, ring);
-      this.scoreCache.set(key, scores);
-    }
-    this.lastScored.set(w, { start, end, pairEnd, scores, base: null, merged: null });
-    return scores;
-  }
-
-  private scoreWindow(w: number, start: number, end: number, pairEnd: number, ring: PosteriorRing): WordScores {
-    if (!ring.has(start, end)) return {};
-    const bestSum = ring.sumBestLogp(start, end);
-    let gop = Number.NEGATIVE_INFINITY;
-    let gopNone = 0;
-    let found = false;
-    for (const tokens of this.candidates(w)) {
-      const n = tokens.length;
-      const g = clampScore((ctcViterbiScore(ring, tokens, start, end) - bestSum) / n);
-      if (!found || g > gop) {
-        gop = g;
-        gopNone = clampScore((ctcViterbiScore(ring, [], start, end) - bestSum) / n);
-        found = true;
-      }
-    }
-    if (!found) return {};
-    const pair = this.pairTokens(w);
-    if (
-      pair.once === null ||
-      pair.twice === null ||
-      pair.nextEmpty ||
-      pair.wordTokens <= 0 ||
-      !ring.has(start, pairEnd)
-    ) {
-      return { gop, gopNone };
-    }
-    const once = ctcViterbiScore(ring, pair.once, start, pairEnd);
-    const twice = ctcViterbiScore(ring, pair.twice, start, pairEnd);
-    let repGain: number;
-    if (!Number.isFinite(twice)) repGain = -GAIN_LIMIT;
-    else if (!Number.isFinite(once)) repGain = GAIN_LIMIT;
-    else repGain = Math.min(GAIN_LIMIT, Math.max(-GAIN_LIMIT, (twice - once) / pair.wordTokens));
-    return { gop, gopNone, repGain };
-  }
-
-  private phonemesAround(w: number, offset: number): string {
-    const index = this.tracker.firstWord + w + offset;
-    const corpus = this.tracker.corpus;
-    return index >= 0 && index < corpus.wordCount ? corpus.wordPhonemes(index) : '';
-  }
-
-  /** The word's token lists: within its neighbours, on its own, and of its pausal form. */
-  private candidates(w: number): number[][] {
-    const cached = this.candidateCache.get(w);
-    if (cached) return cached;
-    const previous = this.phonemesAround(w, -1);
-    const word = this.phonemesAround(w, 0);
-    const next = this.phonemesAround(w, 1);
-    const pausal = this.pausal(w);
-    const lists = [
-      tokenizePhonemes(previous + word + next, previous.length, previous.length + word.length),
-      tokenizePhonemes(word),
-      pausal === null ? null : tokenizePhonemes(pausal),
-    ].filter((tokens): tokens is number[] => tokens !== null && tokens.length > 0);
-    this.candidateCache.set(w, lists);
-    return lists;
-  }
-
-  /** The tokens of the word said once and said twice, each followed by the next word. */
-  private pairTokens(w: number): PairTokens {
-    const cached = this.pairCache.get(w);
-    if (cached) return cached;
-    const previous = this.phonemesAround(w, -1);
-    const word = this.phonemesAround(w, 0);
-    const next = this.phonemesAround(w, 1);
-    const second = this.phonemesAround(w, 2);
-    const p = previous.length;
-    const own = tokenizePhonemes(previous + word + next, p, p + word.length);
-    const pair: PairTokens = {
-      wordTokens: own === null ? 0 : own.length,
-      once: own === null ? null : tokenizePhonemes(previous + word + next + second, p, p + word.length + next.length),
-      twice:
-        own === null
-          ? null
-          : tokenizePhonemes(previous + word + word + next + second, p, p + 2 * word.length + next.length),
-      nextEmpty: next.length === 0,
-    };
-    this.pairCache.set(w, pair);
-    return pair;
   }
 }
