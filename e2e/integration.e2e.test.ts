@@ -10,15 +10,18 @@ import { PROJECT_ROOT, type StaticServer, startStaticServer } from './servers/st
 // phone, then the hubs' rows and back buttons, on the built app.
 
 /** The route table's patterns, read from its source so a route added there is walked here too. */
-const PATTERNS = [
-  ...readFileSync(resolve(PROJECT_ROOT, 'src/app/routes.tsx'), 'utf8').matchAll(/\{ path: '([^']+)', screen:/g),
-].map((m) => m[1]);
+const TABLE = [
+  ...readFileSync(resolve(PROJECT_ROOT, 'src/app/routes.tsx'), 'utf8').matchAll(/\{ path: '([^']+)', screen: (null)?/g),
+].map((m) => ({ pattern: m[1], built: m[2] === undefined }));
+const PATTERNS = TABLE.map((route) => route.pattern);
 const SAMPLE: Record<string, string> = {
   '/page/:page': '/page/3',
   '/surah/:surah': '/surah/2',
   '/practice/:surah': '/practice/1',
 };
 const ROUTES = PATTERNS.map((p) => SAMPLE[p] ?? p);
+/** Paths whose screen is not part of the app yet: they show the not-found screen. */
+const UNBUILT = new Set(TABLE.filter((route) => !route.built).map((route) => SAMPLE[route.pattern] ?? route.pattern));
 const PATTERN_RES = PATTERNS.map((p) => new RegExp(`^${p.replace(/:[a-z]+/g, '[1-9][0-9]*')}$`));
 const inRouteTable = (path: string) => PATTERN_RES.some((re) => re.test(path));
 
@@ -73,11 +76,15 @@ async function walk(language: 'ar' | 'en', theme: 'light' | 'dark', routes: stri
       await page.goto(server.url + route);
       await settled(page);
       const found = await page.evaluate(() => ({
+        notFound: document.querySelector('[data-testid="not-found"]') !== null,
         overflow: document.documentElement.scrollWidth - window.innerWidth,
         links: Array.from(document.querySelectorAll('a[href^="/"]'), (a) => a.getAttribute('href') ?? ''),
       }));
       const where = `${language} ${route}`;
       for (const line of errors.all()) faults.push(`${where}: ${line}`);
+      // A screen may hand over to another path ("/khatma" does).
+      if (found.notFound !== UNBUILT.has(pathOf(page)))
+        faults.push(`${where}: not-found screen ${found.notFound ? 'shown' : 'missing'}`);
       if (found.overflow > 0) faults.push(`${where}: scrolls sideways by ${found.overflow}px`);
       for (const href of new Set(found.links)) {
         if (!inRouteTable(href.split(/[?#]/)[0])) faults.push(`${where}: links to ${href}`);
@@ -157,7 +164,7 @@ describe('hubs and back buttons', () => {
   );
 
   it('hands focus back to the search button when the search dialog closes', async () => {
-    await page.goto(server.url + '/worship');
+    await page.goto(`${server.url}/worship`);
     await settled(page);
     const search = page.locator('header button[aria-label="Search"]');
     await search.click();
