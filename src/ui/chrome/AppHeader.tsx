@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useI18n } from '../i18n/LanguageProvider';
 import { uiStrings } from '../i18n/uiStrings';
@@ -30,6 +30,12 @@ export function AppHeader({
   const goBack = useBackNavigation(backHref);
   const SearchDialog = useSearchDialog();
   const [searching, setSearching] = useState(false);
+  const searchButton = useRef<HTMLButtonElement>(null);
+  // The dialog lives outside the header: closing it hands focus back to the button that opened it.
+  const closeSearch = useCallback(() => {
+    setSearching(false);
+    searchButton.current?.focus();
+  }, []);
   const withSearch = search && SearchDialog !== null;
   const heading = title || strings.appName;
   // Keeps a centred title in the middle when nothing else ends the row.
@@ -52,6 +58,7 @@ export function AppHeader({
         {children}
         {withSearch && (
           <button
+            ref={searchButton}
             type="button"
             className="header-btn"
             aria-label={strings.search}
@@ -64,7 +71,7 @@ export function AppHeader({
         {spacer && <span className="header-btn-space" aria-hidden="true" />}
       </div>
       {/* At the document level: the sticky header is a stacking context below the tab bar. */}
-      {searching && SearchDialog && createPortal(<SearchDialog onClose={() => setSearching(false)} />, document.body)}
+      {searching && SearchDialog && createPortal(<SearchDialog onClose={closeSearch} />, document.body)}
     </header>
   );
 }
