@@ -56,8 +56,10 @@ async function phone(language: 'ar' | 'en', theme: 'light' | 'dark'): Promise<Br
   return context;
 }
 
+// Drawn: the root holds a screen (not every screen has a heading: the mushaf page has none) and
+// nothing more is loading.
 async function settled(page: Page): Promise<void> {
-  await page.waitForSelector('#root h1');
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   await page.waitForLoadState('networkidle');
 }
 
@@ -144,18 +146,18 @@ describe('hubs and back buttons', () => {
         await page.locator(`a[href="${href}"]:not(.tabbar-item)`).first().click();
         await page.waitForURL((url) => url.pathname + url.search === href);
         // The hub stays drawn until the next screen's code has loaded.
-        await page.waitForFunction((hubTitle) => {
-          const drawn = document.querySelector('#root h1')?.textContent;
-          return drawn != null && drawn !== hubTitle;
-        }, title);
+        await page.waitForFunction((hubTitle) => document.querySelector('#root h1')?.textContent !== hubTitle, title);
         // Screens still to come show the not-found screen, with no back button of their own.
         if (await page.getByTestId('not-found').count()) {
           await page.goBack();
         } else if (await back(page).count()) {
           await back(page).click();
-        } else {
+        } else if (await page.locator(`.tabbar a[href="${hub}"]`).count()) {
           // Another tab: its own screen, left through the tab bar.
           await page.locator(`.tabbar a[href="${hub}"]`).click();
+        } else {
+          // The mushaf page has neither: the browser's back.
+          await page.goBack();
         }
         await page.waitForURL((url) => url.pathname === hub);
         await page.waitForFunction((hubTitle) => document.querySelector('#root h1')?.textContent === hubTitle, title);
