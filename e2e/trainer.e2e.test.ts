@@ -135,7 +135,7 @@ async function openTrainer(options: OpenOptions): Promise<{ page: Page; context:
 const commands = async (page: Page): Promise<RecordedCommand[]> =>
   (await page.evaluate(() => window.recitationTest.timeline())).flatMap((e) => ('command' in e ? [e.command] : []));
 const audioSent = async (page: Page) => (await commands(page)).filter((c) => c.type === 'audio').length;
-const statusText = (page: Page) => page.locator('.trainer-bar .trainer-line').textContent();
+const statusText = (page: Page) => page.locator('.rec-bar .trainer-line').textContent();
 const classOf = (page: Page, verse: string, pos: number) =>
   page.locator(`.qul-word[data-verse="${verse}"][data-position="${pos}"]`).getAttribute('class');
 
@@ -187,7 +187,7 @@ describe('hidden practice', () => {
       await mic.click();
       await expect.poll(() => mic.getAttribute('class')).toBe('rec-mic rec-mic--live');
       // While listening without lag the status line is gone.
-      expect(await page.locator('.trainer-bar .trainer-line').count()).toBe(0);
+      expect(await page.locator('.rec-bar .trainer-line').count()).toBe(0);
       await expect.poll(() => classOf(page, '1:1', 1), { timeout: 10_000 }).toContain('rec-m-done');
       expect(await classOf(page, '1:2', 1)).toContain('rec-m-hidden');
 
@@ -316,11 +316,11 @@ describe('anywhere and without a layout', () => {
       await expect.poll(() => page.locator('.trainer-hint').textContent()).toContain('recite from anywhere');
       await page.locator('.rec-mic').click();
       await expect
-        .poll(() => page.locator('.trainer-place').textContent(), { timeout: 10_000 })
+        .poll(() => page.locator('.rec-place').textContent(), { timeout: 10_000 })
         .toBe('Surah Al-Faatiha · Ayah 2');
       expect(await classOf(page, '1:2', 2)).toContain('rec-m-done');
       await page.getByRole('button', { name: 'Find again' }).click();
-      await expect.poll(() => page.locator('.trainer-searching').count()).toBe(1);
+      await expect.poll(() => page.locator('.rec-searching').count()).toBe(1);
       const sent = (await commands(page)).filter((c) => c.type === 'init' || c.type === 'listen' || c.type === 'start');
       expect(sent).toEqual([
         { type: 'init', engine: 'zipformer', anywhere: true, trackOnly: false },
