@@ -25,7 +25,7 @@ export function KhatmaCard({ plan, onContinue, onStop, onOpenStart }: KhatmaCard
         data-testid="khatma-card"
         onClick={onOpenStart}
       >
-        <span className="qi-khatma-icon">
+        <span className="ui-tile">
           <Icon name="target" />
         </span>
         <span className="qi-row-text">
@@ -134,7 +134,7 @@ function ModeRow(props: {
       data-testid={`khatma-${props.mode}`}
       onClick={() => props.onStart(props.mode)}
     >
-      <span className="qi-khatma-icon">
+      <span className="ui-tile">
         <Icon name={props.icon} />
       </span>
       <span className="qi-row-text">
