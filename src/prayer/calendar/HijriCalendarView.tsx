@@ -97,7 +97,7 @@ export default function HijriCalendarView() {
                 <button
                   key={`empty-${slot}`}
                   type="button"
-                  className="cal-cell is-empty"
+                  className="prayer-day cal-cell is-empty"
                   disabled
                   tabIndex={-1}
                   aria-hidden="true"
@@ -106,7 +106,7 @@ export default function HijriCalendarView() {
             }
             const day = cell.day;
             const ringed = shownHasSelection && selected?.day === day;
-            const classes = ['cal-cell'];
+            const classes = ['prayer-day', 'cal-cell'];
             if (cell.isToday) classes.push('is-today');
             if (ringed) classes.push('is-selected');
             return (

@@ -137,14 +137,14 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
         ) : (
           <>
             {slots(lead).map((slot) => (
-              <span key={`lead-${slot}`} className="fasting-cell is-empty" />
+              <span key={`lead-${slot}`} className="prayer-day fasting-cell is-empty" />
             ))}
             {days.map((info) => {
               const future = info.date >= startOfTomorrow;
               const weekday = info.date.getDay();
               const isToday =
                 info.date.getTime() === new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-              const classes = ['fasting-cell'];
+              const classes = ['prayer-day', 'fasting-cell'];
               if (future) classes.push('is-future');
               if (isToday) classes.push('is-today');
               if (info.isFasted) classes.push('is-fasted');
@@ -174,7 +174,7 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
               );
             })}
             {slots(trail).map((slot) => (
-              <span key={`trail-${slot}`} className="fasting-cell is-empty" />
+              <span key={`trail-${slot}`} className="prayer-day fasting-cell is-empty" />
             ))}
           </>
         )}
