@@ -14,7 +14,7 @@ export default function CalendarPage() {
       <Suspense
         fallback={
           <div className="prayer-center" role="status">
-            <span className="prayer-spinner" aria-hidden="true" />
+            <span className="ui-spinner prayer-spinner" aria-hidden="true" />
           </div>
         }
       >

@@ -132,7 +132,7 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
         ))}
         {loading ? (
           <div className="prayer-grid-loading" role="status">
-            <span className="prayer-spinner" aria-hidden="true" />
+            <span className="ui-spinner prayer-spinner" aria-hidden="true" />
           </div>
         ) : (
           <>
