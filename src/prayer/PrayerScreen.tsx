@@ -18,7 +18,7 @@ interface PrayerScreenProps {
 export function PrayerScreen({ title, backTo, className, beforeBody, bodyProps, children }: PrayerScreenProps) {
   const { dir } = useI18n();
   return (
-    <div className={className ? `prayer-screen ${className}` : 'prayer-screen'} dir={dir}>
+    <div className={className ? `ui-screen prayer-screen ${className}` : 'ui-screen prayer-screen'} dir={dir}>
       <header className="app-header">
         <div className="app-header-start">
           <BackButton fallback={backTo} />

@@ -99,7 +99,7 @@ export default function HomePage({ deps = homeDeps }: { deps?: HomeDeps }) {
   const percent = plan ? khatmaPercent(plan) : 0;
 
   return (
-    <div className="home-screen" dir={dir} style={{ paddingBottom: tabBarPadding }}>
+    <div className="ui-screen home-screen" dir={dir} style={{ paddingBottom: tabBarPadding }}>
       <AppHeader title={strings.appName} large>
         <QuickSettings />
       </AppHeader>

@@ -28,7 +28,7 @@ export default function SettingsPage({ store = preferenceStore }: { store?: Text
   };
 
   return (
-    <div className="settings-screen" dir={dir}>
+    <div className="ui-screen settings-screen" dir={dir}>
       <AppHeader title={strings.settings} showBack backHref="/more" search={false} />
       <main className="settings-main">
         <section className="ui-section">
