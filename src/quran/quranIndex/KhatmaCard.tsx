@@ -30,7 +30,7 @@ export function KhatmaCard({ plan, onContinue, onStop, onOpenStart }: KhatmaCard
         </span>
         <span className="qi-row-text">
           <span className="qi-row-title">{strings.khatmaStart}</span>
-          <span className="qi-row-sub">
+          <span className="ui-row-sub">
             {finished > 0 ? strings.khatmaHistory(formatNumber(finished)) : strings.khatmaModeDesc}
           </span>
         </span>
@@ -60,7 +60,7 @@ export function KhatmaCard({ plan, onContinue, onStop, onOpenStart }: KhatmaCard
       >
         <span style={{ inlineSize: `${percent}%` }} />
       </div>
-      <p className="qi-row-sub">{strings.khatmaRead(formatNumber(active.pages.length), formatNumber(totalPages))}</p>
+      <p className="ui-row-sub">{strings.khatmaRead(formatNumber(active.pages.length), formatNumber(totalPages))}</p>
       <div className="qi-khatma-actions">
         <button type="button" className="ui-button" data-testid="khatma-continue" onClick={onContinue}>
           {/* A no-break space: a narrow button breaks the label after the dot, never inside "page n". */}
@@ -139,7 +139,7 @@ function ModeRow(props: {
       </span>
       <span className="qi-row-text">
         <span className="qi-row-title">{props.title}</span>
-        <span className="qi-row-sub">{props.desc}</span>
+        <span className="ui-row-sub">{props.desc}</span>
       </span>
     </button>
   );
