@@ -5,7 +5,7 @@ import { Icon } from '../../ui/chrome/Icon';
 import { ModalSheet } from '../../ui/chrome/ModalSheet';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { uiStrings } from '../../ui/i18n/uiStrings';
-import { LanguageChoice, ThemeChoice } from '../displayChoices';
+import { AppearanceSection, LanguageSection } from '../displayChoices';
 
 /** The home header's language-and-theme button and its sheet. */
 export function QuickSettings() {
@@ -36,14 +36,8 @@ function QuickSettingsSheet({ onClose }: { onClose: () => void }) {
   const strings = uiStrings[language];
   return (
     <ModalSheet label={strings.settings} className="quick-settings" testId="quick-settings-sheet" onClose={onClose}>
-      <section className="quick-settings-section">
-        <h2 className="ui-section-title">{strings.language}</h2>
-        <LanguageChoice />
-      </section>
-      <section className="quick-settings-section">
-        <h2 className="ui-section-title">{strings.appearance}</h2>
-        <ThemeChoice />
-      </section>
+      <LanguageSection className="quick-settings-section" />
+      <AppearanceSection className="quick-settings-section" />
       <div className="ui-group">
         <Link to="/settings" className="ui-row" onClick={onClose}>
           <span className="ui-row-icon">
