@@ -149,7 +149,7 @@ export default function HijriCalendarView() {
           {hijriEventsOn(selected.month, selected.day).length === 0 ? (
             <p className="cal-none">{strings.noEvents}</p>
           ) : (
-            <ul className="cal-events">
+            <ul className="prayer-list cal-events">
               {hijriEventsOn(selected.month, selected.day).map((event) => (
                 <EventCard key={event.nameEn} event={event} />
               ))}
@@ -160,7 +160,7 @@ export default function HijriCalendarView() {
 
       <section className="cal-upcoming">
         <h2 className="cal-heading">{strings.upcomingEvents}</h2>
-        <ul className="cal-events">
+        <ul className="prayer-list cal-events">
           {upcoming.map(({ event, hijriDate, gregorianDate }) => (
             <EventCard key={`${hijriDate.year}-${event.nameEn}`} event={event}>
               <span className="cal-event-when">

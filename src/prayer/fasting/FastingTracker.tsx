@@ -182,7 +182,7 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
 
       <section className="ui-card fasting-legend">
         <h2 className="ui-section-title">{t('recommendedDays')}</h2>
-        <ul>
+        <ul className="prayer-list">
           <li>
             <span className="fasting-swatch is-fasted" /> {t('fastingDay')}
           </li>
@@ -213,7 +213,7 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
           {counted.length === 0 ? (
             <p className="fasting-empty">{t('noFastingRecorded')}</p>
           ) : (
-            <ul>
+            <ul className="prayer-list">
               {counted.map((type) => (
                 <li key={type} data-testid={`count-${type}`}>
                   <span className="fasting-swatch" style={{ background: fastingTypeColors[type] }} />
