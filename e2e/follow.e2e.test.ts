@@ -1,37 +1,16 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { RecitationEvent } from '../src/engine/recognitionProtocol';
-import { launchBrowser, newContext, openPage } from './browser';
-import { speechWav } from './fakeMicrophone';
-import { type MushafSite, startMushafSite } from './mushafSite';
+import { newContext, openPage } from './browser';
 import type { RecordedCommand } from './pages/recitation/standIn';
 import type { StandInScript } from './pages/recitation/standInScript';
-import { BLANK_PATH, PROJECT_ROOT } from './servers/static';
+import { reciteSite, storeTestModel } from './reciteSite';
+import { BLANK_PATH } from './servers/static';
 
 // The follow screen at "/follow" through the app's route table, on the recitation test page (which
 // swaps in the stand-in worker), with the built app's layout and page fonts and a fake microphone.
-const TEST_PAGE = join(PROJECT_ROOT, 'dist-e2e', 'recitation.html');
 const SPACING = 3;
-
-let site: MushafSite;
-let browser: Browser;
-
-beforeAll(async () => {
-  const wav = speechWav();
-  [site, browser] = await Promise.all([startMushafSite(), launchBrowser({ fakeMedia: { wav } })]);
-  site.server.setHandler('/follow', (_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(readFileSync(TEST_PAGE));
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const recite = reciteSite(['/follow']);
 
 const word = (surah: number, ayah: number, index: number): RecitationEvent => ({
   type: 'word_progress',
@@ -47,37 +26,11 @@ function spaced(events: RecitationEvent[][]): StandInScript['chunks'] {
   return Object.fromEntries(events.map((list, i) => [1 + i * SPACING, list]));
 }
 
-/** The model store's key of the test build's model: engine name and the file's digest. */
-const MODEL_KEY = `zipformer:${createHash('sha256')
-  .update(readFileSync(join(PROJECT_ROOT, 'dist-e2e', 'models', 'zipformer_interp_gentle_a05.int8.onnx')))
-  .digest('hex')}`;
-
-/** Stores a model under the key, as a finished download leaves it (the bytes do not matter here). */
-const storeModel = (page: Page) =>
-  page.evaluate(
-    (key) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('kestrune-models', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('models');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('models', 'readwrite');
-          tx.objectStore('models').put(new Blob([new Uint8Array(8)]), key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    MODEL_KEY,
-  );
-
 async function openFollow(
   run: (page: Page) => Promise<void>,
   { microphone = true, script = {} as StandInScript, modelStored = false } = {},
 ) {
-  const context = await newContext(browser, {
+  const context = await newContext(recite.browser, {
     microphone,
     permissions: ['screen-wake-lock'],
     viewport: { width: 420, height: 860 },
@@ -90,10 +43,10 @@ async function openFollow(
   const { page, errors } = await openPage(context);
   try {
     if (modelStored) {
-      await page.goto(site.server.url + BLANK_PATH);
-      await storeModel(page);
+      await page.goto(recite.site.server.url + BLANK_PATH);
+      await storeTestModel(page);
     }
-    await page.goto(`${site.server.url}/follow`);
+    await page.goto(`${recite.site.server.url}/follow`);
     await page.evaluate((s) => window.recitationTest.setScript(s), script);
     await run(page);
     expect(errors.page).toEqual([]);

@@ -102,6 +102,21 @@ function coreTimes(lat: number, lon: number, at: Date, method: number): string[]
   return Object.values(timings).map((text) => text.replace(/\s*\(\+1\)/, ''));
 }
 
+/**
+ * No serious axe finding; in the light theme no small target and the screen's own checks (before the
+ * shots, so their focus shows); then the whole phone page and the desktop window are saved.
+ */
+async function checkAndShoot(page: Page, name: string, theme: 'light' | 'dark', lightChecks?: () => Promise<void>) {
+  expect(await seriousViolations(page)).toEqual([]);
+  if (theme === 'light') {
+    expect(await smallTargets(page)).toEqual([]);
+    await lightChecks?.();
+  }
+  await saveScreenshot(page, `${name}-phone`, true);
+  await page.setViewportSize(DESKTOP);
+  await saveScreenshot(page, `${name}-desktop`);
+}
+
 describe('prayer times screen', () => {
   it("names Cairo, takes Egypt's method and shows the core's times", async () => {
     const { context, page, errors } = await visit('/prayer-times', {
@@ -255,16 +270,11 @@ describe('prayer times screen', () => {
           clock: MORNING,
         });
         await page.locator('.pt-row').first().waitFor();
-        expect(await seriousViolations(page)).toEqual([]);
-        if (theme === 'light') {
-          expect(await smallTargets(page)).toEqual([]);
+        await checkAndShoot(page, `prayer-times-${language}-${theme}`, theme, async () => {
           const stops = await tabOrder(page, 3);
           const text = messages[language];
           expect(stops.slice(1)).toEqual([`button:${text.calculationMethod}`, `button:${text.refreshPrayerTimes}`]);
-        }
-        await saveScreenshot(page, `prayer-times-${language}-${theme}-phone`, true);
-        await page.setViewportSize(DESKTOP);
-        await saveScreenshot(page, `prayer-times-${language}-${theme}-desktop`);
+        });
         await page.locator('.pt-method-button').click();
         await page.getByRole('menu').waitFor();
         expect(await seriousViolations(page)).toEqual([]);
@@ -428,13 +438,7 @@ describe('qibla screen', () => {
           geolocation: LONDON,
         });
         await page.getByTestId('qibla-bearing').waitFor();
-        expect(await seriousViolations(page)).toEqual([]);
-        if (theme === 'light') {
-          expect(await smallTargets(page)).toEqual([]);
-        }
-        await saveScreenshot(page, `qibla-compass-${language}-${theme}-phone`, true);
-        await page.setViewportSize(DESKTOP);
-        await saveScreenshot(page, `qibla-compass-${language}-${theme}-desktop`);
+        await checkAndShoot(page, `qibla-compass-${language}-${theme}`, theme);
         const compassTab = page.getByRole('tab').nth(0);
         await compassTab.focus();
         await page.keyboard.press(language === 'ar' ? 'ArrowLeft' : 'ArrowRight');
@@ -502,9 +506,7 @@ describe('fasting tracker', () => {
           },
         });
         await page.locator('.fasting-cell.is-fasted').first().waitFor();
-        expect(await seriousViolations(page)).toEqual([]);
-        if (theme === 'light') {
-          expect(await smallTargets(page)).toEqual([]);
+        await checkAndShoot(page, `fasting-${language}-${theme}`, theme, async () => {
           const strings = worshipStrings[language];
           const stops = await tabOrder(page, 5);
           expect(stops.slice(1, 4)).toEqual([
@@ -514,10 +516,7 @@ describe('fasting tracker', () => {
           ]);
           // The first day of the month follows the month bar; future days are skipped.
           expect(stops[3]).toContain(language === 'ar' ? 'مارس' : 'March 1,');
-        }
-        await saveScreenshot(page, `fasting-${language}-${theme}-phone`, true);
-        await page.setViewportSize(DESKTOP);
-        await saveScreenshot(page, `fasting-${language}-${theme}-desktop`);
+        });
         await context.close();
       }
     }
@@ -582,13 +581,7 @@ describe('Hijri calendar', () => {
         }
         await page.locator('.cal-cell[data-day="27"]').click();
         await page.getByTestId('cal-selected').waitFor();
-        expect(await seriousViolations(page)).toEqual([]);
-        if (theme === 'light') {
-          expect(await smallTargets(page)).toEqual([]);
-        }
-        await saveScreenshot(page, `calendar-${language}-${theme}-phone`, true);
-        await page.setViewportSize(DESKTOP);
-        await saveScreenshot(page, `calendar-${language}-${theme}-desktop`);
+        await checkAndShoot(page, `calendar-${language}-${theme}`, theme);
         await context.close();
       }
     }

@@ -1,61 +1,35 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newContext, openPage } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newContext } from './browser';
+import { quranWindows, type WindowOptions } from './quranWindows';
 import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
-import { BLANK_PATH, PROJECT_ROOT, type StaticServer, startStaticServer } from './servers/static';
+import { BLANK_PATH, PROJECT_ROOT } from './servers/static';
 import { readKeyval, readSessionStorage, seedKeyval } from './storage';
 
 // The Quran index at "/quran" on the built app: tabs, filter, page form, the plan card and its sheet.
 
 const PAGE_VERSES: string[][] = JSON.parse(readFileSync(join(PROJECT_ROOT, 'dist/data/page-verses.json'), 'utf8'));
 
-let server: StaticServer;
-let browser: Browser;
+const quran = quranWindows();
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStaticServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface OpenOptions {
-  language?: 'ar' | 'en';
-  theme?: 'light' | 'dark';
-  viewport?: { width: number; height: number };
+interface OpenOptions extends Pick<WindowOptions, 'language' | 'theme' | 'viewport'> {
   records?: Record<string, unknown>;
 }
 
 /** A fresh window on "/quran" (its own stores), with the records seeded before the app starts. */
-async function withIndex(options: OpenOptions, run: (page: Page) => Promise<void>) {
-  const { language = 'en', theme = 'light', viewport = PHONE, records } = options;
-  // The device's locale decides the digits: an Arabic device writes Arabic-Indic ones.
-  const locale = language === 'ar' ? 'ar-EG' : 'en-US';
-  const context = await newContext(browser, { viewport, locale, serviceWorkers: 'block' });
-  await context.addInitScript(
-    ([lang, th]) => {
-      localStorage.setItem('quran-reader-lang', lang);
-      localStorage.setItem('quran-reader-theme', th);
-    },
-    [language, theme],
-  );
-  const { page, errors } = await openPage(context);
-  try {
+async function withIndex({ records, ...options }: OpenOptions, run: (page: Page) => Promise<void>) {
+  await quran.withWindow(options, async (page) => {
     if (records) {
-      await page.goto(server.url + BLANK_PATH);
+      await page.goto(quran.server.url + BLANK_PATH);
       await seedKeyval(page, records);
     }
-    await page.goto(`${server.url}/quran`);
+    await page.goto(`${quran.server.url}/quran`);
     await page.getByTestId('surah-list').or(page.getByTestId('page-grid')).first().waitFor();
     await page.getByTestId('khatma-card').waitFor();
     await run(page);
-    expect(errors.page).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Waits for the start sheet to be open with its entrance animation ended. */
@@ -129,13 +103,13 @@ describe('Quran index', () => {
   });
 
   it('shows the surah tab for an unknown stored tab', async () => {
-    const context = await newContext(browser, { viewport: PHONE, serviceWorkers: 'block' });
+    const context = await newContext(quran.browser, { viewport: PHONE, serviceWorkers: 'block' });
     await context.addInitScript(() => {
       localStorage.setItem('quran-reader-lang', 'en');
       sessionStorage.setItem('quran-index-view', 'chapters');
     });
     const page = await context.newPage();
-    await page.goto(`${server.url}/quran`);
+    await page.goto(`${quran.server.url}/quran`);
     await page.getByTestId('surah-list').waitFor();
     expect(await page.getByRole('button', { pressed: true }).textContent()).toBe('Surahs');
     expect(await readSessionStorage(page, 'quran-index-view')).toBe('surah');

@@ -1,51 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, type PageErrors } from './browser';
-import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
-import { type StaticServer, startStaticServer } from './servers/static';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LOOKS, remembranceWindows } from './remembranceWindows';
+import { DESKTOP, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
 import { readKeyval } from './storage';
 
-type Language = 'ar' | 'en';
-type Theme = 'light' | 'dark';
-
-let app: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startStaticServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: PageErrors;
-}
-
-async function openContext(
-  language: Language,
-  theme: Theme = 'light',
-  viewport: { width: number; height: number } = PHONE,
-): Promise<Opened> {
-  const context = await browser.newContext({ locale: language === 'ar' ? 'ar-EG' : 'en-US', viewport });
-  await context.addInitScript(
-    ([lang, th]) => {
-      localStorage.setItem('quran-reader-lang', lang);
-      localStorage.setItem('quran-reader-theme', th);
-    },
-    [language, theme] as const,
-  );
-  const { page, errors } = await openPage(context);
-  return { context, page, errors };
-}
-
-async function closeContext({ context, errors }: Opened): Promise<void> {
-  expect(errors.page).toEqual([]);
-  await context.close();
-}
+const app = remembranceWindows();
+const { openContext, closeContext } = app;
 
 const category = (page: Page, id: string) => page.locator(`[data-category="${id}"]`);
 const item = (page: Page, id: string) => page.locator(`[data-item="${id}"]`);
@@ -103,38 +63,31 @@ describe('remembrance screens in Chromium', () => {
   );
 
   it('are drawn at phone and desktop size, in Arabic and English, light and dark', async () => {
-    for (const language of ['ar', 'en'] as const) {
-      for (const theme of ['light', 'dark'] as const) {
-        for (const [size, viewport] of [
-          ['phone', PHONE],
-          ['desktop', DESKTOP],
-        ] as const) {
-          const opened = await openContext(language, theme, viewport);
-          const { page } = opened;
-          const name = (view: string) => `remembrance-${view}-${language}-${theme}-${size}`;
-          await page.goto(`${app.url}/worship`);
-          await page.locator('a[href="/athkar"]').waitFor();
-          await saveScreenshot(page, name('worship'));
-          await openAdhkarList(page);
-          await saveScreenshot(page, name('athkar-list'));
-          await openSleepCategory(page);
-          await item(page, 'sleep-2').click();
-          await saveScreenshot(page, name('athkar-category'));
-          await page.locator('.athkar-back').click();
-          await openRoutine(page);
-          await page.locator('.wird-item-body').first().click();
-          await saveScreenshot(page, name('routine'));
-          await page.locator('.wird-actions .ui-button').click();
-          await page.locator('.wird-edit-button').first().click();
-          await page.locator('.wird-edit-button').last().click();
-          await saveScreenshot(page, name('routine-edit'), true);
-          // The Arabic screen reads right to left, the English one left to right.
-          expect(
-            await page.evaluate(() => getComputedStyle(document.querySelector('.remembrance-screen')!).direction),
-          ).toBe(language === 'ar' ? 'rtl' : 'ltr');
-          await closeContext(opened);
-        }
-      }
+    for (const { language, theme, size, viewport } of LOOKS) {
+      const opened = await openContext(language, theme, viewport);
+      const { page } = opened;
+      const name = (view: string) => `remembrance-${view}-${language}-${theme}-${size}`;
+      await page.goto(`${app.url}/worship`);
+      await page.locator('a[href="/athkar"]').waitFor();
+      await saveScreenshot(page, name('worship'));
+      await openAdhkarList(page);
+      await saveScreenshot(page, name('athkar-list'));
+      await openSleepCategory(page);
+      await item(page, 'sleep-2').click();
+      await saveScreenshot(page, name('athkar-category'));
+      await page.locator('.athkar-back').click();
+      await openRoutine(page);
+      await page.locator('.wird-item-body').first().click();
+      await saveScreenshot(page, name('routine'));
+      await page.locator('.wird-actions .ui-button').click();
+      await page.locator('.wird-edit-button').first().click();
+      await page.locator('.wird-edit-button').last().click();
+      await saveScreenshot(page, name('routine-edit'), true);
+      // The Arabic screen reads right to left, the English one left to right.
+      expect(
+        await page.evaluate(() => getComputedStyle(document.querySelector('.remembrance-screen')!).direction),
+      ).toBe(language === 'ar' ? 'rtl' : 'ltr');
+      await closeContext(opened);
     }
   });
 

@@ -1,51 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, type PageErrors } from './browser';
-import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets } from './screens';
-import { type StaticServer, startStaticServer } from './servers/static';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LOOKS, remembranceWindows } from './remembranceWindows';
+import { DESKTOP, saveScreenshot, seriousViolations, smallTargets } from './screens';
 import { readKeyval } from './storage';
 
-type Language = 'ar' | 'en';
-type Theme = 'light' | 'dark';
-
-let app: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startStaticServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: PageErrors;
-}
-
-async function openContext(
-  language: Language,
-  theme: Theme = 'light',
-  viewport: { width: number; height: number } = PHONE,
-): Promise<Opened> {
-  const context = await browser.newContext({ locale: language === 'ar' ? 'ar-EG' : 'en-US', viewport });
-  await context.addInitScript(
-    ([lang, th]) => {
-      localStorage.setItem('quran-reader-lang', lang);
-      localStorage.setItem('quran-reader-theme', th);
-    },
-    [language, theme] as const,
-  );
-  const { page, errors } = await openPage(context);
-  return { context, page, errors };
-}
-
-async function closeContext({ context, errors }: Opened): Promise<void> {
-  expect(errors.page).toEqual([]);
-  await context.close();
-}
+const app = remembranceWindows();
+const { openContext, closeContext } = app;
 
 const ring = (page: Page) => page.getByTestId('tasbih-ring');
 const view = (page: Page, id: string) => page.locator(`[data-view="${id}"]`);
@@ -117,24 +77,17 @@ describe('tasbih, duas and occasions in Chromium', () => {
   });
 
   it('are drawn at phone and desktop size, in Arabic and English, light and dark', async () => {
-    for (const language of ['ar', 'en'] as const) {
-      for (const theme of ['light', 'dark'] as const) {
-        for (const [size, viewport] of [
-          ['phone', PHONE],
-          ['desktop', DESKTOP],
-        ] as const) {
-          const opened = await openContext(language, theme, viewport);
-          for (const name of ['dhikr', 'duas-list', 'duas-favourites-empty', 'duas-category', 'asbab-open']) {
-            await states[name](opened.page);
-            await saveScreenshot(opened.page, `remembrance-${name}-${language}-${theme}-${size}`);
-          }
-          // The occasions read right to left in every language.
-          expect(
-            await opened.page.evaluate(() => getComputedStyle(document.querySelector('.asbab-screen')!).direction),
-          ).toBe('rtl');
-          await closeContext(opened);
-        }
+    for (const { language, theme, size, viewport } of LOOKS) {
+      const opened = await openContext(language, theme, viewport);
+      for (const name of ['dhikr', 'duas-list', 'duas-favourites-empty', 'duas-category', 'asbab-open']) {
+        await states[name](opened.page);
+        await saveScreenshot(opened.page, `remembrance-${name}-${language}-${theme}-${size}`);
       }
+      // The occasions read right to left in every language.
+      expect(
+        await opened.page.evaluate(() => getComputedStyle(document.querySelector('.asbab-screen')!).direction),
+      ).toBe('rtl');
+      await closeContext(opened);
     }
   });
 

@@ -1,59 +1,31 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newContext, openPage } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { quranWindows, type WindowOptions } from './quranWindows';
 import { DESKTOP, PHONE, saveScreenshot, seriousViolations } from './screens';
 import { dropConnection } from './servers/common';
-import { PROJECT_ROOT, type StaticServer, startStaticServer } from './servers/static';
+import { PROJECT_ROOT } from './servers/static';
 import { readLocalStorage } from './storage';
 
 // The surah screen at "/surah/<id>" on the built app: verses, basmala, translation choice, error screen.
 
-let server: StaticServer;
-let browser: Browser;
+const quran = quranWindows();
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStaticServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface OpenOptions {
-  language?: 'ar' | 'en' | 'fr';
-  theme?: 'light' | 'dark';
-  viewport?: { width: number; height: number };
+interface OpenOptions extends Pick<WindowOptions, 'language' | 'theme' | 'viewport'> {
   translation?: string;
 }
 
-/** A fresh window (its own stores) with the language, theme and stored translation set before start. */
-async function withWindow(options: OpenOptions, run: (page: Page) => Promise<void>) {
-  const { language = 'en', theme = 'light', viewport = PHONE, translation } = options;
-  const locale = language === 'ar' ? 'ar-EG' : language === 'fr' ? 'fr-FR' : 'en-US';
-  const context = await newContext(browser, { viewport, locale, serviceWorkers: 'block' });
-  await context.addInitScript(
-    ([lang, th, tr]) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem('quran-reader-lang', lang);
-      localStorage.setItem('quran-reader-theme', th);
-      if (tr) localStorage.setItem('quran-reader-translation', tr);
-    },
-    [language, theme, translation ?? ''],
+/** A fresh window (its own stores) with the language, theme and stored translation set on its first load. */
+function withWindow({ translation, ...options }: OpenOptions, run: (page: Page) => Promise<void>) {
+  return quran.withWindow(
+    { ...options, stored: translation ? { 'quran-reader-translation': translation } : {}, once: true },
+    run,
   );
-  const { page, errors } = await openPage(context);
-  try {
-    await run(page);
-    expect(errors.page).toEqual([]);
-  } finally {
-    await context.close();
-  }
 }
 
 async function openSurah(page: Page, id: number | string) {
-  await page.goto(`${server.url}/surah/${id}`);
+  await page.goto(`${quran.server.url}/surah/${id}`);
   await page.locator('.verse-row, [data-testid="surah-error"]').first().waitFor();
 }
 
@@ -130,7 +102,7 @@ describe('surah screen', () => {
   it('shows only the translation chosen last when the French file is slow', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    server.setHandler('/data/translations/fr.json', async (_req, res) => {
+    quran.server.setHandler('/data/translations/fr.json', async (_req, res) => {
       await gate;
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
       res.end(await readFile(join(PROJECT_ROOT, 'dist/data/translations/fr.json')));
@@ -149,23 +121,23 @@ describe('surah screen', () => {
         expect((await seen(page)).credit).toBe('Muhammad Hamidullah · Tanzil');
       });
     } finally {
-      server.setHandler('/data/translations/fr.json', null);
+      quran.server.setHandler('/data/translations/fr.json', null);
     }
   });
 
   it('shows no translation when its file fails, and choosing it again loads it', async () => {
-    server.setHandler('/data/translations/en.json', (req) => dropConnection(req));
+    quran.server.setHandler('/data/translations/en.json', (req) => dropConnection(req));
     try {
       await withWindow({}, async (page) => {
         await openSurah(page, 112);
-        await expect.poll(() => server.requests.some((r) => r.path === '/data/translations/en.json')).toBe(true);
+        await expect.poll(() => quran.server.requests.some((r) => r.path === '/data/translations/en.json')).toBe(true);
         expect(await seen(page)).toMatchObject({ checked: 'en', translated: 0, credit: null });
-        server.setHandler('/data/translations/en.json', null);
+        quran.server.setHandler('/data/translations/en.json', null);
         await page.getByRole('radio', { name: 'English' }).click();
         await expect.poll(async () => (await seen(page)).translated).toBe(4);
       });
     } finally {
-      server.setHandler('/data/translations/en.json', null);
+      quran.server.setHandler('/data/translations/en.json', null);
     }
   });
 
@@ -179,18 +151,18 @@ describe('surah screen', () => {
   });
 
   it('shows the error screen when the verses fail to load, and its retry loads them', async () => {
-    server.setHandler('/data/quran.json', (req) => dropConnection(req));
+    quran.server.setHandler('/data/quran.json', (req) => dropConnection(req));
     try {
       await withWindow({}, async (page) => {
         await openSurah(page, 2);
         await page.getByTestId('surah-error').waitFor();
         expect(await seriousViolations(page)).toEqual([]);
-        server.setHandler('/data/quran.json', null);
+        quran.server.setHandler('/data/quran.json', null);
         await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
         await expect.poll(async () => (await seen(page)).verses).toBe(286);
       });
     } finally {
-      server.setHandler('/data/quran.json', null);
+      quran.server.setHandler('/data/quran.json', null);
     }
   });
 });
@@ -202,7 +174,7 @@ describe('surah screen code that fails to load', () => {
       await page.route(/\/assets\/SurahScreen-[^/]+\.js$/, (route) =>
         blocked ? route.abort('internetdisconnected') : route.continue(),
       );
-      await page.goto(`${server.url}/surah/2`);
+      await page.goto(`${quran.server.url}/surah/2`);
       const error = page.getByTestId('surah-error');
       await error.waitFor();
       // Styled although the screen's own style sheet came with the code that failed.

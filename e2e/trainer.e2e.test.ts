@@ -1,44 +1,17 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { CorrectionState, RecitationEvent, RecitationIssue } from '../src/engine/recognitionProtocol';
-import { launchBrowser, newContext, openPage } from './browser';
-import { speechWav } from './fakeMicrophone';
-import { type MushafSite, startMushafSite } from './mushafSite';
+import { newContext, openPage } from './browser';
 import type { RecordedCommand } from './pages/recitation/standIn';
 import type { StandInScript } from './pages/recitation/standInScript';
+import { reciteSite, storeTestModel } from './reciteSite';
 import { DESKTOP, PHONE, saveScreenshot, seriousViolations, smallTargets, tabOrder } from './screens';
-import { BLANK_PATH, PROJECT_ROOT } from './servers/static';
+import { BLANK_PATH } from './servers/static';
 import { readKeyval, seedKeyval } from './storage';
 
 // The trainer at "/practice/<n>" and "/read" through the app's route table, on the recitation test page
 // (which swaps in the stand-in worker), with the built app's layout and page fonts and a fake microphone.
-const TEST_PAGE = join(PROJECT_ROOT, 'dist-e2e', 'recitation.html');
-
-let site: MushafSite;
-let browser: Browser;
-
-beforeAll(async () => {
-  const wav = speechWav();
-  [site, browser] = await Promise.all([startMushafSite(), launchBrowser({ fakeMedia: { wav } })]);
-  const serve = (_req: unknown, res: import('node:http').ServerResponse) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(readFileSync(TEST_PAGE));
-  };
-  for (const path of ['/practice', '/practice/1', '/read', '/follow', '/hifz']) site.server.setHandler(path, serve);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-/** The test build's model under its store key, as a finished download leaves it (the bytes do not matter). */
-const MODEL_KEY = `zipformer:${createHash('sha256')
-  .update(readFileSync(join(PROJECT_ROOT, 'dist-e2e', 'models', 'zipformer_interp_gentle_a05.int8.onnx')))
-  .digest('hex')}`;
+const recite = reciteSite(['/practice', '/practice/1', '/read', '/follow', '/hifz']);
 
 const words = (surah: number, ayah: number, count: number, from = 0): RecitationEvent => ({
   type: 'word_progress',
@@ -78,7 +51,7 @@ interface OpenOptions {
 }
 
 async function openTrainer(options: OpenOptions): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await newContext(browser, {
+  const context = await newContext(recite.browser, {
     microphone: true,
     permissions: ['screen-wake-lock'],
     viewport: options.viewport ?? PHONE,
@@ -103,29 +76,10 @@ async function openTrainer(options: OpenOptions): Promise<{ page: Page; context:
   }
   if (options.blockLayout) await context.route('**/data/qul-mushaf-pages.json', (route) => route.abort());
   const { page, errors } = await openPage(context);
-  await page.goto(site.server.url + BLANK_PATH);
-  if (options.modelStored) {
-    await page.evaluate(
-      (key) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('kestrune-models', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('models');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('models', 'readwrite');
-            tx.objectStore('models').put(new Blob([new Uint8Array(8)]), key);
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-          open.onerror = () => reject(open.error);
-        }),
-      MODEL_KEY,
-    );
-  }
+  await page.goto(recite.site.server.url + BLANK_PATH);
+  if (options.modelStored) await storeTestModel(page);
   if (options.records) await seedKeyval(page, options.records);
-  await page.goto(site.server.url + options.path);
+  await page.goto(recite.site.server.url + options.path);
   await page.waitForFunction(() => !!window.recitationTest);
   await page.evaluate((s) => window.recitationTest.setScript(s), options.script ?? {});
   await page.locator('.rec-mic').waitFor();
@@ -135,7 +89,7 @@ async function openTrainer(options: OpenOptions): Promise<{ page: Page; context:
 const commands = async (page: Page): Promise<RecordedCommand[]> =>
   (await page.evaluate(() => window.recitationTest.timeline())).flatMap((e) => ('command' in e ? [e.command] : []));
 const audioSent = async (page: Page) => (await commands(page)).filter((c) => c.type === 'audio').length;
-const statusText = (page: Page) => page.locator('.trainer-bar .trainer-line').textContent();
+const statusText = (page: Page) => page.locator('.rec-bar .trainer-line').textContent();
 const classOf = (page: Page, verse: string, pos: number) =>
   page.locator(`.qul-word[data-verse="${verse}"][data-position="${pos}"]`).getAttribute('class');
 
@@ -187,7 +141,7 @@ describe('hidden practice', () => {
       await mic.click();
       await expect.poll(() => mic.getAttribute('class')).toBe('rec-mic rec-mic--live');
       // While listening without lag the status line is gone.
-      expect(await page.locator('.trainer-bar .trainer-line').count()).toBe(0);
+      expect(await page.locator('.rec-bar .trainer-line').count()).toBe(0);
       await expect.poll(() => classOf(page, '1:1', 1), { timeout: 10_000 }).toContain('rec-m-done');
       expect(await classOf(page, '1:2', 1)).toContain('rec-m-hidden');
 
@@ -316,11 +270,11 @@ describe('anywhere and without a layout', () => {
       await expect.poll(() => page.locator('.trainer-hint').textContent()).toContain('recite from anywhere');
       await page.locator('.rec-mic').click();
       await expect
-        .poll(() => page.locator('.trainer-place').textContent(), { timeout: 10_000 })
+        .poll(() => page.locator('.rec-place').textContent(), { timeout: 10_000 })
         .toBe('Surah Al-Faatiha · Ayah 2');
       expect(await classOf(page, '1:2', 2)).toContain('rec-m-done');
       await page.getByRole('button', { name: 'Find again' }).click();
-      await expect.poll(() => page.locator('.trainer-searching').count()).toBe(1);
+      await expect.poll(() => page.locator('.rec-searching').count()).toBe(1);
       const sent = (await commands(page)).filter((c) => c.type === 'init' || c.type === 'listen' || c.type === 'start');
       expect(sent).toEqual([
         { type: 'init', engine: 'zipformer', anywhere: true, trackOnly: false },
@@ -576,7 +530,7 @@ describe('screens', () => {
         await page.locator('.rec-mic').click();
 
         // Read aloud with the page picker.
-        await page.goto(`${site.server.url}/read`);
+        await page.goto(`${recite.site.server.url}/read`);
         await page.waitForFunction(() => !!window.recitationTest);
         const choose = page.getByTestId('read-choose');
         await choose.click();
@@ -616,10 +570,10 @@ describe('screens', () => {
           await page.locator('.rec-tool[aria-pressed]').click();
           await page.setViewportSize(PHONE);
           await saveScreenshot(page, `trainer-shown-${language}-phone-${theme}`);
-          await page.goto(`${site.server.url}/read`);
+          await page.goto(`${recite.site.server.url}/read`);
           await page.locator('.rec-mic').waitFor();
           await saveScreenshot(page, `trainer-read-${language}-phone-${theme}`);
-          await page.goto(`${site.server.url}/follow`);
+          await page.goto(`${recite.site.server.url}/follow`);
           await page.locator('.rec-mic').waitFor();
           await saveScreenshot(page, `follow-${language}-phone-${theme}`);
           // The sign of a page step stays in front of its digit, also in Arabic ("صفحة 1-" was the fault).

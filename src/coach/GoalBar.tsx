@@ -24,7 +24,7 @@ export function GoalBar({ label, value, goal, format, onLess, onMore, texts }: G
   return (
     <div className="goal-bar">
       <div className="goal-bar-head">
-        <div className="goal-bar-text">
+        <div className="ui-row-text">
           <span className="goal-bar-line">
             <bdi dir="ltr">
               {format(value)} / {format(goal)}

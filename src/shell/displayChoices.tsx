@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Icon } from '../ui/chrome/Icon';
 import type { IconName } from '../ui/chrome/iconNames';
 import { useLanguage } from '../ui/i18n/LanguageProvider';
@@ -52,5 +53,28 @@ export function ThemeChoice() {
         </button>
       ))}
     </div>
+  );
+}
+
+/** The language choice under its heading; `className` places the section on its screen. */
+export function LanguageSection({ className }: { className: string }) {
+  const { language } = useLanguage();
+  return (
+    <section className={className}>
+      <h2 className="ui-section-title">{uiStrings[language].language}</h2>
+      <LanguageChoice />
+    </section>
+  );
+}
+
+/** The theme choice under the appearance heading, with any further rows of the screen below it. */
+export function AppearanceSection({ className, children }: { className: string; children?: ReactNode }) {
+  const { language } = useLanguage();
+  return (
+    <section className={className}>
+      <h2 className="ui-section-title">{uiStrings[language].appearance}</h2>
+      <ThemeChoice />
+      {children}
+    </section>
   );
 }

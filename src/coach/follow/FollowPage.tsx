@@ -97,22 +97,22 @@ export default function FollowPage() {
     status = (
       <>
         <span>{percent === null ? label : `${label} ${formatNumber(percent)}%`}</span>
-        <span className="follow-progress" aria-hidden="true">
-          <span className="follow-progress-fill" style={{ width: `${percent ?? 100}%` }} />
+        <span className="rec-progress" aria-hidden="true">
+          <span className="rec-progress-fill" style={{ width: `${percent ?? 100}%` }} />
         </span>
       </>
     );
   } else if (place) {
     status = (
       <>
-        <span className="follow-place">
+        <span className="rec-place">
           {`${strings.surah} ${surahDisplayName(place.surah, language)} · ${strings.ayah} ${formatNumber(place.ayah)}`}
         </span>
-        {view.inFatiha && <span className="follow-badge">{strings.fatiha}</span>}
+        {view.inFatiha && <span className="rec-badge">{strings.fatiha}</span>}
       </>
     );
   } else if (listening) {
-    status = <span className="follow-searching">{strings.followSearching}</span>;
+    status = <span className="rec-searching">{strings.followSearching}</span>;
   }
 
   const spec = MODEL_CATALOGUE[DEFAULT_ENGINE];
@@ -120,7 +120,7 @@ export default function FollowPage() {
   const highlightedWord = manualPage !== null || view.word === -1 ? null : view.word + 1;
 
   return (
-    <div className="follow-screen" dir={dir}>
+    <div className="rec-screen" dir={dir}>
       <AppHeader title={strings.followTitle} showBack backHref="/hifz" search={false} />
       <ReciteModeSwitch />
       <div className="follow-status" role="status" data-testid="follow-status">
@@ -131,7 +131,7 @@ export default function FollowPage() {
           {strings.lagging}
         </div>
       )}
-      <main className="follow-main">
+      <main className="rec-main">
         {shownPage !== null && layout ? (
           <MushafView
             pagesData={layout}
@@ -140,7 +140,7 @@ export default function FollowPage() {
             highlightedWord={highlightedWord}
           />
         ) : (
-          <div className="follow-hint">
+          <div className="rec-hint follow-hint">
             <Icon name="mushaf" className="icon icon-28" />
             <p>{strings.followHint}</p>
             {!modelStored && (
@@ -151,7 +151,7 @@ export default function FollowPage() {
           </div>
         )}
       </main>
-      <div className="follow-bar">
+      <div className="rec-bar">
         {manualPage !== null && view.page !== null && (
           <button type="button" className="ui-button follow-back" onClick={() => setManualPage(null)}>
             {`${strings.backToImam} (${strings.page} ${formatNumber(view.page)})`}

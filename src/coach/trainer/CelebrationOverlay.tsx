@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import '../../ui/chrome/modalSheet.css';
 
 export const CELEBRATION_MS = 3800;
 const RAYS = Array.from({ length: 12 }, (_, i) => i);
@@ -26,7 +27,7 @@ export function CelebrationOverlay({ text, onDone }: CelebrationOverlayProps) {
   return (
     <dialog
       ref={layer}
-      className="celebrate-layer"
+      className="ui-modal-layer celebrate-layer"
       onCancel={(event) => {
         event.preventDefault();
         done.current();

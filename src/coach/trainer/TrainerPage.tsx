@@ -89,10 +89,10 @@ function TrainerScreen({ mode, fixedSurah, startAyah }: TrainerScreenProps) {
   if (showPlace && current) {
     place = (
       <>
-        <span className="trainer-place">
+        <span className="rec-place">
           {`${strings.surah} ${surahDisplayName(current.surah, language)} · ${strings.ayah} ${formatNumber(current.ayah)}`}
         </span>
-        {session.view.inFatiha && <span className="trainer-badge">{strings.fatiha}</span>}
+        {session.view.inFatiha && <span className="rec-badge">{strings.fatiha}</span>}
         {fixedSurah === null && listening && (
           <button type="button" className="trainer-chip" onClick={trainer.refindPlace}>
             {strings.refind}
@@ -101,7 +101,7 @@ function TrainerScreen({ mode, fixedSurah, startAyah }: TrainerScreenProps) {
       </>
     );
   } else if (listening) {
-    place = <span className="trainer-searching">{strings.followSearching}</span>;
+    place = <span className="rec-searching">{strings.followSearching}</span>;
   }
 
   const planText = trainer.plan ? ` · ${ui.khatma} ${formatNumber(khatmaPercent(trainer.plan))}%` : '';
@@ -109,7 +109,7 @@ function TrainerScreen({ mode, fixedSurah, startAyah }: TrainerScreenProps) {
   const celebration = trainer.celebrations.current;
 
   return (
-    <div className="trainer-screen" dir={dir}>
+    <div className="rec-screen trainer-screen" dir={dir}>
       <CorrectionBanner
         state={state}
         strings={strings}
@@ -174,17 +174,17 @@ function TrainerScreen({ mode, fixedSurah, startAyah }: TrainerScreenProps) {
           </div>
         )}
       </div>
-      <main className="trainer-main">
+      <main className="rec-main">
         {shownPage !== null && layout ? (
           <MushafView pagesData={layout} pages={[shownPage]} wordClass={trainer.wordClass} />
         ) : (
-          <div className="trainer-hint">
+          <div className="rec-hint trainer-hint">
             <Icon name="mushaf" className="icon icon-28" />
             <p>{read ? hifz.readHint : strings.trainerHint}</p>
           </div>
         )}
       </main>
-      <div className="trainer-bar">
+      <div className="rec-bar">
         {trainer.manualPage !== null && placePage !== null ? (
           <button type="button" className="ui-button trainer-back" onClick={trainer.clearManualPage}>
             {`${strings.backToPlace} (${strings.page} ${formatNumber(placePage)})`}

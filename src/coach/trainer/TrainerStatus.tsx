@@ -34,8 +34,8 @@ export function TrainerStatus({
     return (
       <div className="trainer-line">
         <span>{percent === null ? loadingLabel : `${loadingLabel} ${formatNumber(percent)}%`}</span>
-        <span className="trainer-progress" aria-hidden="true">
-          <span className="trainer-progress-fill" style={{ width: `${percent ?? 100}%` }} />
+        <span className="rec-progress" aria-hidden="true">
+          <span className="rec-progress-fill" style={{ width: `${percent ?? 100}%` }} />
         </span>
       </div>
     );

@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
-import { BackButton } from '../../ui/navigation/BackButton';
-import '../prayerScreens.css';
+import { PrayerScreen } from '../PrayerScreen';
 import './calendar.css';
 
 // Fetched on demand: the dates are the device's own and are never drawn ahead of it.
@@ -9,27 +8,18 @@ const HijriCalendarView = lazy(() => import('./HijriCalendarView'));
 
 /** "/calendar". */
 export default function CalendarPage() {
-  const { t, dir } = useI18n();
+  const { t } = useI18n();
   return (
-    <div className="prayer-screen" dir={dir}>
-      <header className="app-header">
-        <div className="app-header-start">
-          <BackButton fallback="/more" />
-        </div>
-        <h1 className="app-header-title">{t('hijriCalendar')}</h1>
-        <div className="app-header-end" />
-      </header>
-      <main className="prayer-body">
-        <Suspense
-          fallback={
-            <div className="prayer-center" role="status">
-              <span className="prayer-spinner" aria-hidden="true" />
-            </div>
-          }
-        >
-          <HijriCalendarView />
-        </Suspense>
-      </main>
-    </div>
+    <PrayerScreen title={t('hijriCalendar')} backTo="/more">
+      <Suspense
+        fallback={
+          <div className="prayer-center" role="status">
+            <span className="ui-spinner prayer-spinner" aria-hidden="true" />
+          </div>
+        }
+      >
+        <HijriCalendarView />
+      </Suspense>
+    </PrayerScreen>
   );
 }

@@ -97,7 +97,7 @@ export default function HijriCalendarView() {
                 <button
                   key={`empty-${slot}`}
                   type="button"
-                  className="cal-cell is-empty"
+                  className="prayer-day cal-cell is-empty"
                   disabled
                   tabIndex={-1}
                   aria-hidden="true"
@@ -106,7 +106,7 @@ export default function HijriCalendarView() {
             }
             const day = cell.day;
             const ringed = shownHasSelection && selected?.day === day;
-            const classes = ['cal-cell'];
+            const classes = ['prayer-day', 'cal-cell'];
             if (cell.isToday) classes.push('is-today');
             if (ringed) classes.push('is-selected');
             return (
@@ -149,7 +149,7 @@ export default function HijriCalendarView() {
           {hijriEventsOn(selected.month, selected.day).length === 0 ? (
             <p className="cal-none">{strings.noEvents}</p>
           ) : (
-            <ul className="cal-events">
+            <ul className="prayer-list cal-events">
               {hijriEventsOn(selected.month, selected.day).map((event) => (
                 <EventCard key={event.nameEn} event={event} />
               ))}
@@ -160,7 +160,7 @@ export default function HijriCalendarView() {
 
       <section className="cal-upcoming">
         <h2 className="cal-heading">{strings.upcomingEvents}</h2>
-        <ul className="cal-events">
+        <ul className="prayer-list cal-events">
           {upcoming.map(({ event, hijriDate, gregorianDate }) => (
             <EventCard key={`${hijriDate.year}-${event.nameEn}`} event={event}>
               <span className="cal-event-when">

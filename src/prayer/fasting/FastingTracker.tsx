@@ -132,19 +132,19 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
         ))}
         {loading ? (
           <div className="prayer-grid-loading" role="status">
-            <span className="prayer-spinner" aria-hidden="true" />
+            <span className="ui-spinner prayer-spinner" aria-hidden="true" />
           </div>
         ) : (
           <>
             {slots(lead).map((slot) => (
-              <span key={`lead-${slot}`} className="fasting-cell is-empty" />
+              <span key={`lead-${slot}`} className="prayer-day fasting-cell is-empty" />
             ))}
             {days.map((info) => {
               const future = info.date >= startOfTomorrow;
               const weekday = info.date.getDay();
               const isToday =
                 info.date.getTime() === new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-              const classes = ['fasting-cell'];
+              const classes = ['prayer-day', 'fasting-cell'];
               if (future) classes.push('is-future');
               if (isToday) classes.push('is-today');
               if (info.isFasted) classes.push('is-fasted');
@@ -174,7 +174,7 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
               );
             })}
             {slots(trail).map((slot) => (
-              <span key={`trail-${slot}`} className="fasting-cell is-empty" />
+              <span key={`trail-${slot}`} className="prayer-day fasting-cell is-empty" />
             ))}
           </>
         )}
@@ -182,7 +182,7 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
 
       <section className="ui-card fasting-legend">
         <h2 className="ui-section-title">{t('recommendedDays')}</h2>
-        <ul>
+        <ul className="prayer-list">
           <li>
             <span className="fasting-swatch is-fasted" /> {t('fastingDay')}
           </li>
@@ -213,7 +213,7 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
           {counted.length === 0 ? (
             <p className="fasting-empty">{t('noFastingRecorded')}</p>
           ) : (
-            <ul>
+            <ul className="prayer-list">
               {counted.map((type) => (
                 <li key={type} data-testid={`count-${type}`}>
                   <span className="fasting-swatch" style={{ background: fastingTypeColors[type] }} />

@@ -36,7 +36,7 @@ export function QiblaArrowView({ locate = locateForQibla, orientation = browserO
   if (position.loading) {
     return (
       <div className="prayer-center" role="status" lang="ar" dir="rtl">
-        <span className="prayer-spinner" aria-hidden="true" />
+        <span className="ui-spinner prayer-spinner" aria-hidden="true" />
         <p>جارٍ تحديد موقعك...</p>
       </div>
     );

@@ -90,7 +90,7 @@ export function QiblaCompass({
   if (position.loading) {
     return (
       <div className="prayer-center" role="status">
-        <span className="prayer-spinner" aria-hidden="true" />
+        <span className="ui-spinner prayer-spinner" aria-hidden="true" />
         <p>{t('determiningLocation')}</p>
       </div>
     );

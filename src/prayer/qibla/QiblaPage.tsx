@@ -1,9 +1,8 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { useLanguage } from '../../ui/i18n/LanguageProvider';
-import { BackButton } from '../../ui/navigation/BackButton';
+import { PrayerScreen } from '../PrayerScreen';
 import { QiblaArrowView } from './QiblaArrowView';
 import { QiblaCompass } from './QiblaCompass';
-import '../prayerScreens.css';
 import './qibla.css';
 
 const TABS = ['compass', 'map'] as const;
@@ -26,39 +25,39 @@ export default function QiblaPage() {
     buttons.current[next]?.focus();
   };
 
-  return (
-    <div className="prayer-screen qibla-screen" dir={dir}>
-      <header className="app-header">
-        <div className="app-header-start">
-          <BackButton fallback="/worship" />
-        </div>
-        <h1 className="app-header-title">{t('qiblaDirection')}</h1>
-        <div className="app-header-end" />
-      </header>
-      <div className="qibla-tabs" role="tablist" aria-label={t('qiblaDirection')}>
-        {TABS.map((key) => (
-          <button
-            key={key}
-            ref={(el) => {
-              buttons.current[key] = el;
-            }}
-            type="button"
-            role="tab"
-            id={`qibla-tab-${key}`}
-            aria-selected={tab === key}
-            aria-controls="qibla-panel"
-            tabIndex={tab === key ? 0 : -1}
-            className={`qibla-tab${tab === key ? ' is-selected' : ''}`}
-            onClick={() => setTab(key)}
-            onKeyDown={onKeyDown}
-          >
-            {t(key)}
-          </button>
-        ))}
-      </div>
-      <main className="prayer-body" id="qibla-panel" role="tabpanel" aria-labelledby={`qibla-tab-${tab}`}>
-        {tab === 'compass' ? <QiblaCompass key="compass" /> : <QiblaArrowView key="map" />}
-      </main>
+  const tabs = (
+    <div className="qibla-tabs" role="tablist" aria-label={t('qiblaDirection')}>
+      {TABS.map((key) => (
+        <button
+          key={key}
+          ref={(el) => {
+            buttons.current[key] = el;
+          }}
+          type="button"
+          role="tab"
+          id={`qibla-tab-${key}`}
+          aria-selected={tab === key}
+          aria-controls="qibla-panel"
+          tabIndex={tab === key ? 0 : -1}
+          className={`qibla-tab${tab === key ? ' is-selected' : ''}`}
+          onClick={() => setTab(key)}
+          onKeyDown={onKeyDown}
+        >
+          {t(key)}
+        </button>
+      ))}
     </div>
+  );
+
+  return (
+    <PrayerScreen
+      title={t('qiblaDirection')}
+      backTo="/worship"
+      className="qibla-screen"
+      beforeBody={tabs}
+      bodyProps={{ id: 'qibla-panel', role: 'tabpanel', 'aria-labelledby': `qibla-tab-${tab}` }}
+    >
+      {tab === 'compass' ? <QiblaCompass key="compass" /> : <QiblaArrowView key="map" />}
+    </PrayerScreen>
   );
 }

@@ -138,7 +138,7 @@ export function PrayerTimesView({
   if (loading) {
     return (
       <div className="pt-status" role="status">
-        <span className="prayer-spinner" aria-hidden="true" />
+        <span className="ui-spinner prayer-spinner" aria-hidden="true" />
         <p>{t('loadingPrayerTimes')}</p>
       </div>
     );

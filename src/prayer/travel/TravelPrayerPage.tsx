@@ -1,6 +1,7 @@
 import { AppHeader } from '../../ui/chrome/AppHeader';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { TravelPrayerPlanner } from './TravelPrayerPlanner';
+import '../prayerScreens.css';
 import './travelPrayer.css';
 
 /** "/travel-prayer": the prayers before, during and after a flight. */

@@ -156,7 +156,7 @@ function PrayerList({ kind, title, prayers }: { kind: Kind; title: string; praye
   return (
     <section className="travel-section" data-kind={kind}>
       <h2 className="travel-section-title">{title}</h2>
-      <ul className="travel-prayers">
+      <ul className="prayer-list travel-prayers">
         {prayers.map((p) => (
           <li key={p.name} className={`travel-prayer travel-prayer-${kind}`}>
             {kind === 'during' ? (

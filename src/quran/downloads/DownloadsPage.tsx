@@ -144,7 +144,7 @@ export default function DownloadsPage() {
   const hint = `${t('tapToDownload')} • ${t('longPressToDelete')}`;
 
   return (
-    <div className="downloads" dir={dir} lang={language}>
+    <div className="ui-screen downloads" dir={dir} lang={language}>
       <header className="app-header">
         <div className="app-header-start">
           <BackButton fallback="/more" />

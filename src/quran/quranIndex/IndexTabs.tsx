@@ -34,7 +34,7 @@ export function SurahList({ surahs }: { surahs: readonly SurahInfo[] }) {
                 <span className="qi-row-title qi-arabic" lang="ar">
                   {surah.name}
                 </span>
-                <span className="qi-row-sub">
+                <span className="ui-row-sub">
                   <bdi>{surah.nameEn}</bdi> · {formatNumber(surah.versesCount)} {strings.ayat}
                 </span>
               </span>
@@ -155,7 +155,7 @@ export function BookmarkList({ bookmarks }: { bookmarks: readonly Bookmark[] }) 
             </span>
             <span className="qi-row-text">
               <span className="qi-row-title">{bookmark.surahName || surahNamesAr.get(bookmark.surah) || ''}</span>
-              <span className="qi-row-sub">
+              <span className="ui-row-sub">
                 {strings.page} {formatNumber(bookmark.page)}
                 {bookmark.note ? ` · ${bookmark.note}` : ''}
               </span>

@@ -25,12 +25,12 @@ export function KhatmaCard({ plan, onContinue, onStop, onOpenStart }: KhatmaCard
         data-testid="khatma-card"
         onClick={onOpenStart}
       >
-        <span className="qi-khatma-icon">
+        <span className="ui-tile">
           <Icon name="target" />
         </span>
         <span className="qi-row-text">
           <span className="qi-row-title">{strings.khatmaStart}</span>
-          <span className="qi-row-sub">
+          <span className="ui-row-sub">
             {finished > 0 ? strings.khatmaHistory(formatNumber(finished)) : strings.khatmaModeDesc}
           </span>
         </span>
@@ -60,7 +60,7 @@ export function KhatmaCard({ plan, onContinue, onStop, onOpenStart }: KhatmaCard
       >
         <span style={{ inlineSize: `${percent}%` }} />
       </div>
-      <p className="qi-row-sub">{strings.khatmaRead(formatNumber(active.pages.length), formatNumber(totalPages))}</p>
+      <p className="ui-row-sub">{strings.khatmaRead(formatNumber(active.pages.length), formatNumber(totalPages))}</p>
       <div className="qi-khatma-actions">
         <button type="button" className="ui-button" data-testid="khatma-continue" onClick={onContinue}>
           {/* A no-break space: a narrow button breaks the label after the dot, never inside "page n". */}
@@ -134,12 +134,12 @@ function ModeRow(props: {
       data-testid={`khatma-${props.mode}`}
       onClick={() => props.onStart(props.mode)}
     >
-      <span className="qi-khatma-icon">
+      <span className="ui-tile">
         <Icon name={props.icon} />
       </span>
       <span className="qi-row-text">
         <span className="qi-row-title">{props.title}</span>
-        <span className="qi-row-sub">{props.desc}</span>
+        <span className="ui-row-sub">{props.desc}</span>
       </span>
     </button>
   );

@@ -87,7 +87,7 @@ function SurahScreen({
   if (loaded.state === 'loading') {
     return (
       <div className="surah-loading" role="status" aria-label={t('loading')}>
-        <span className="surah-spinner" />
+        <span className="ui-spinner surah-spinner" />
       </div>
     );
   }

@@ -12,7 +12,7 @@ export default function DownloadAppPage({ settings = appDownload }: { settings?:
   const text = downloadPageStrings[language];
   const { apk } = settings;
   return (
-    <div className="download-screen" dir={dir}>
+    <div className="ui-screen download-screen" dir={dir}>
       <AppHeader title={text.title} showBack backHref="/more" search={false} />
       <main className="download-main">
         <div className="download-intro">

@@ -99,7 +99,7 @@ export default function HomePage({ deps = homeDeps }: { deps?: HomeDeps }) {
   const percent = plan ? khatmaPercent(plan) : 0;
 
   return (
-    <div className="home-screen" dir={dir} style={{ paddingBottom: tabBarPadding }}>
+    <div className="ui-screen home-screen" dir={dir} style={{ paddingBottom: tabBarPadding }}>
       <AppHeader title={strings.appName} large>
         <QuickSettings />
       </AppHeader>
@@ -128,7 +128,7 @@ export default function HomePage({ deps = homeDeps }: { deps?: HomeDeps }) {
               </span>
             )}
           </span>
-          <span className="home-tile home-tile-large">
+          <span className="ui-tile home-tile-large">
             <Icon name="mushaf" className="icon icon-28" />
           </span>
         </Link>
@@ -155,7 +155,7 @@ export default function HomePage({ deps = homeDeps }: { deps?: HomeDeps }) {
         </div>
 
         <Link to="/prayer-times" className="ui-card home-prayer" data-testid="home-prayer">
-          <span className="home-tile">
+          <span className="ui-tile">
             <Icon name="clock" className="icon icon-20" />
           </span>
           <PrayerText prayer={prayer} clock={clock} />

@@ -13,7 +13,7 @@ export interface ModeRowProps {
 export function ModeRow({ href, icon, title, sub }: ModeRowProps) {
   return (
     <Link to={href} className="ui-row mode-row">
-      <span className="ui-row-icon mode-row-icon">
+      <span className="ui-tile">
         <Icon name={icon} className="icon icon-20" />
       </span>
       <span className="ui-row-text">

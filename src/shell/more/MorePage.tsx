@@ -37,7 +37,7 @@ export default function MorePage() {
     { href: '/privacy', icon: 'shield', title: strings.privacy, tint: '#16a34a' },
   ];
   return (
-    <div className="more-screen" dir={dir} style={{ paddingBottom: tabBarPadding }}>
+    <div className="ui-screen more-screen" dir={dir} style={{ paddingBottom: tabBarPadding }}>
       <AppHeader title={strings.tabMore} large />
       <main className="more-main">
         <LinkGroup title={strings.tools} items={tools} />

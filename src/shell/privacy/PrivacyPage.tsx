@@ -8,7 +8,7 @@ export default function PrivacyPage() {
   const { language, dir } = useI18n();
   const text = privacyTexts[language];
   return (
-    <div className="privacy-screen" dir={dir}>
+    <div className="ui-screen privacy-screen" dir={dir}>
       <AppHeader title={text.title} showBack backHref="/more" search={false} />
       <main className="privacy-main">
         <p className="privacy-intro">{text.intro}</p>

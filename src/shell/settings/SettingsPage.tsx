@@ -6,7 +6,7 @@ import { LinkGroup } from '../../ui/chrome/LinkGroup';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { uiStrings } from '../../ui/i18n/uiStrings';
 import { useTajweed } from '../../ui/theme/TajweedProvider';
-import { LanguageChoice, ThemeChoice } from '../displayChoices';
+import { AppearanceSection, LanguageSection } from '../displayChoices';
 import { ReciterRows } from './ReciterRows';
 import { SwitchRow } from './SwitchRow';
 import './settings.css';
@@ -28,17 +28,12 @@ export default function SettingsPage({ store = preferenceStore }: { store?: Text
   };
 
   return (
-    <div className="settings-screen" dir={dir}>
+    <div className="ui-screen settings-screen" dir={dir}>
       <AppHeader title={strings.settings} showBack backHref="/more" search={false} />
       <main className="settings-main">
-        <section className="ui-section">
-          <h2 className="ui-section-title">{strings.language}</h2>
-          <LanguageChoice />
-        </section>
+        <LanguageSection className="ui-section" />
 
-        <section className="ui-section">
-          <h2 className="ui-section-title">{strings.appearance}</h2>
-          <ThemeChoice />
+        <AppearanceSection className="ui-section">
           <div className="ui-group settings-group-below">
             <SwitchRow
               label={strings.tajweedColors}
@@ -47,7 +42,7 @@ export default function SettingsPage({ store = preferenceStore }: { store?: Text
               onChange={(on) => setTajweedMode(on ? 'color' : 'plain')}
             />
           </div>
-        </section>
+        </AppearanceSection>
 
         <section className="ui-section">
           <h2 className="ui-section-title">{strings.reciter}</h2>
