@@ -3,6 +3,7 @@ import {
   type AcousticFrames,
   CtcGreedyDecoder,
   ctcForwardScore,
+  ctcPrefixScores,
   FrameShapeError,
   logAddExp,
   normalizeArabic,
@@ -136,6 +137,25 @@ describe('ctcForwardScore', () => {
       Array.from({ length: 19 }, (_, i) => i % 5),
     );
     expect(ctcForwardScore(frames, [1, 2])).toBe(first);
+  });
+});
+
+describe('ctcPrefixScores', () => {
+  it('gives each prefix exactly its own forward score, infeasible ends included', () => {
+    const random = seeded(21);
+    for (let trial = 0; trial < 30; trial++) {
+      const T = 5 + Math.floor(random() * 60);
+      const V = 8;
+      const rows = Array.from({ length: T }, () => {
+        const top = Math.floor(random() * V);
+        return Array.from({ length: V }, (_, k) => (k === top ? -0.05 : -1 - random() * 30));
+      });
+      const frames = framesOf(rows, V - 1);
+      const ids = Array.from({ length: 1 + Math.floor(random() * 40) }, () => Math.floor(random() * (V - 1)));
+      const ends = [0, ...ids.map((_, i) => i + 1), ids.length + 1].filter(() => random() < 0.7);
+      const own = ends.map((end) => (end > ids.length ? 1e9 : ctcForwardScore(frames, ids.slice(0, end))));
+      expect(ctcPrefixScores(frames, ids, ends)).toEqual(own);
+    }
   });
 });
 

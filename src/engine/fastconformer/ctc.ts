@@ -177,10 +177,53 @@ let skips = new Uint8Array(256);
 /** Negative log-likelihood per token of `ids` under the frames; `INFEASIBLE_SCORE` when it cannot fit. */
 export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]): number {
   checkAcousticFrames(frames);
-  const { logprobs, timeSteps: T, vocabSize: V, blankId } = frames;
   const L = ids.length;
+  if (L === 0 || 2 * L + 1 > frames.timeSteps) return INFEASIBLE_SCORE;
+  const row = forwardRows(frames, ids, L, L);
+  return readScore(row, L);
+}
+
+/**
+ * `ctcForwardScore` of each prefix `ids.slice(0, end)`, from one pass over the frames: a prefix's
+ * forward values are those of the longer sequence at its positions.
+ */
+export function ctcPrefixScores(frames: AcousticFrames, ids: readonly number[], ends: readonly number[]): number[] {
+  checkAcousticFrames(frames);
+  const fits = (end: number) => end > 0 && end <= ids.length && 2 * end + 1 <= frames.timeSteps;
+  let shortest = Number.POSITIVE_INFINITY;
+  let longest = 0;
+  for (const end of ends) {
+    if (!fits(end)) continue;
+    shortest = Math.min(shortest, end);
+    longest = Math.max(longest, end);
+  }
+  if (longest === 0) return ends.map(() => INFEASIBLE_SCORE);
+  const row = forwardRows(frames, ids, longest, shortest);
+  return ends.map((end) => (fits(end) ? readScore(row, end) : INFEASIBLE_SCORE));
+}
+
+/** The score of the first `L` tokens from the last row of forward values. */
+function readScore(row: { m: Float64Array; s: Float64Array }, L: number): number {
   const S = 2 * L + 1;
-  if (L === 0 || S > T) return INFEASIBLE_SCORE;
+  const last = (row.m[S - 1] as number) + Math.log(row.s[S - 1] as number);
+  const beforeLast = (row.m[S - 2] as number) + Math.log(row.s[S - 2] as number);
+  const total = logAddExp(last, beforeLast);
+  return Number.isFinite(total) ? -total / L : INFEASIBLE_SCORE;
+}
+
+/**
+ * The forward values after the last frame for the first `L` tokens of `ids` (2L + 1 must fit in the
+ * frames). Positions that cannot reach the end of the first `shortest` tokens are not computed.
+ */
+function forwardRows(
+  frames: AcousticFrames,
+  ids: readonly number[],
+  L: number,
+  shortest: number,
+): { m: Float64Array; s: Float64Array } {
+  const { logprobs, timeSteps: T, vocabSize: V, blankId } = frames;
+  const S = 2 * L + 1;
+  const lowestEnd = 2 * shortest + 1;
   if (logA.length < S) {
     const size = Math.max(S, logA.length * 2);
     logA = new Float64Array(size);
@@ -209,7 +252,7 @@ export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]):
   for (let t = 1; t < T; t++) {
     // Positions below lo cannot reach the end in the frames left, those above hi are not reached yet:
     // both stay out of the total, so they are not computed.
-    const lo = Math.max(0, S - 2 - 2 * (T - 1 - t));
+    const lo = Math.max(0, lowestEnd - 2 - 2 * (T - 1 - t));
     const hi = Math.min(S - 1, 2 * t + 1);
     const base = t * V;
     // q is e^-|difference| of the values at k and k - 1 (0 when negligible) and up tells which is larger;
@@ -288,10 +331,7 @@ export function ctcForwardScore(frames: AcousticFrames, ids: readonly number[]):
     ps = ns;
     ns = swap;
   }
-  const last = (pm[S - 1] as number) + Math.log(ps[S - 1] as number);
-  const beforeLast = (pm[S - 2] as number) + Math.log(ps[S - 2] as number);
-  const total = logAddExp(last, beforeLast);
-  return Number.isFinite(total) ? -total / L : INFEASIBLE_SCORE;
+  return { m: pm, s: ps };
 }
 
 export interface AcousticItem {

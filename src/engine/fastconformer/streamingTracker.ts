@@ -27,7 +27,7 @@ import {
   type TrackerConfig,
 } from '../verses/trackerConfig';
 import { type RetrievedCandidate, surroundingVerses, type VerseEntry } from '../verses/verseDatabase';
-import { type AcousticFrames, ctcForwardScore, INFEASIBLE_SCORE, rankByAcousticScore } from './ctc';
+import { type AcousticFrames, ctcForwardScore, ctcPrefixScores, INFEASIBLE_SCORE, rankByAcousticScore } from './ctc';
 import { type HypothesisCycle, StreamingHypothesis } from './hypothesis';
 import type { MatchingVerseDatabase, MatchResult } from './retrieval';
 import { bestWindowRatio, levenshteinRatio } from './similarity';
@@ -150,7 +150,8 @@ export class StreamingTracker {
   lastCommitEvidence: CommitEvidence | null = null;
   trackingVerse: VerseEntry | null = null;
   trackingVerseWords: string[] = [];
-  trackingPrefixes: { wordIndex: number; ids: number[] }[] = [];
+  /** Per word of the tracked verse, its end in the verse's tokens (words without tokens left out). */
+  trackingPrefixes: { wordIndex: number; end: number }[] = [];
   trackingLastWordIdx = -1;
   trackingProgressEstablished = false;
   staleCycles = 0;
@@ -295,9 +296,10 @@ export class StreamingTracker {
     this.trackingLastWordIdx = -1;
     this.trackingProgressEstablished = false;
     this.staleCycles = 0;
+    const tokens = entry.phoneme_token_ids.length;
     this.trackingPrefixes = entry.word_token_ends
-      .map((end, i) => ({ wordIndex: i, ids: entry.phoneme_token_ids.slice(0, end) }))
-      .filter((p) => p.ids.length > 0);
+      .map((end, i) => ({ wordIndex: i, end: Math.min(end, tokens) }))
+      .filter((p) => p.end > 0);
     this._retainTailAfterCommit();
   }
 
@@ -777,22 +779,29 @@ export class StreamingTracker {
   }
 
   _resolveTrackingAcousticWord(tr: Transcription): number | null {
-    if (!tr.acoustic || this.trackingPrefixes.length === 0) return null;
+    const verse = this.trackingVerse;
+    if (!tr.acoustic || !verse || this.trackingPrefixes.length === 0) return null;
     const from = Math.max(this.trackingLastWordIdx, 0);
     const prefixes = this.trackingPrefixes.slice(from);
-    const ranked = rankByAcousticScore(
+    const scores = ctcPrefixScores(
       tr.acoustic,
-      prefixes.map((p) => ({ ids: p.ids, meta: p, priorScore: p.wordIndex + 1 })),
-    ).filter((r) => r.feasible);
+      verse.phoneme_token_ids,
+      prefixes.map((p) => p.end),
+    );
+    // Best first; of equal scores the later word.
+    const ranked = prefixes
+      .map((p, i) => ({ ...p, score: scores[i] as number }))
+      .filter((r) => Number.isFinite(r.score) && r.score < INFEASIBLE_SCORE)
+      .sort((a, b) => a.score - b.score || b.wordIndex - a.wordIndex);
     const best = ranked[0];
     if (!best) return null;
-    const limit = best.acousticScore + this.config.trackingPrefixTolerance;
+    const limit = best.score + this.config.trackingPrefixTolerance;
     let longest = best;
     for (const r of ranked) {
-      if (r.acousticScore > limit) break;
-      if (r.ids.length > longest.ids.length) longest = r;
+      if (r.score > limit) break;
+      if (r.end > longest.end) longest = r;
     }
-    return (longest.meta as { wordIndex: number }).wordIndex;
+    return longest.wordIndex;
   }
 
   _charLevelProgress(text: string): number | null {
