@@ -126,6 +126,17 @@ function rms(samples: Float32Array): number {
   return Math.sqrt(sum / samples.length);
 }
 
+/** The last `cap` samples of `audio` followed by `chunk`, copied once. */
+function appendCapped(audio: Float32Array, chunk: Float32Array, cap: number): Float32Array {
+  const length = Math.min(cap, audio.length + chunk.length);
+  const fromChunk = Math.min(chunk.length, length);
+  const fromAudio = length - fromChunk;
+  const joined = new Float32Array(length);
+  joined.set(audio.subarray(audio.length - fromAudio));
+  joined.set(chunk.subarray(chunk.length - fromChunk), fromAudio);
+  return joined;
+}
+
 function wordsMatch(heard: string, verse: string): boolean {
   if (heard === verse) return true;
   if (heard.length <= SHORT_WORD_CHARS || verse.length <= SHORT_WORD_CHARS) return false;
@@ -188,10 +199,7 @@ export class StreamingTracker {
     const cfg = this.config;
     this.totalSamplesFed += chunk.length;
     const cap = this.samplesForSeconds(this.tracking ? cfg.trackingMaxWindowSec : cfg.discoveryMaxWindowSec);
-    const joined = new Float32Array(this.utteranceAudio.length + chunk.length);
-    joined.set(this.utteranceAudio);
-    joined.set(chunk, this.utteranceAudio.length);
-    this.utteranceAudio = joined.length > cap ? joined.slice(joined.length - cap) : joined;
+    this.utteranceAudio = appendCapped(this.utteranceAudio, chunk, cap);
     this.newAudioCount += chunk.length;
 
     if (chunk.length === 0 || rms(chunk) < cfg.silenceRmsThreshold) {
