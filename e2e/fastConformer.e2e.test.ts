@@ -1,8 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeTokenAudio } from '../scripts/models/fastConformerModel';
 import { FASTCONFORMER_TEST_VERSES } from '../scripts/models/fastConformerVerses';
-import { PACE, TEST_TABLE } from '../src/engine/fastconformer/testAssets.testing';
+import { reciteAudio } from '../src/engine/fastconformer/testAssets.testing';
 import { launchBrowser, openPage, type PageErrors } from './browser';
 import type { RecognitionPageApi } from './pages/recognition';
 import { type StaticServer, startStaticServer } from './servers/static';
@@ -12,21 +11,6 @@ import { type StaticServer, startStaticServer } from './servers/static';
 const ROOT = 'dist-e2e';
 
 type Seen = ReturnType<RecognitionPageApi['events']>[number];
-
-/** Surah 1 as the synthetic model hears it, each verse followed by half a second of silence. */
-function surahOneAudio(): Float32Array {
-  const parts = [1, 2, 3, 4, 5, 6, 7].flatMap((ayah) => [
-    encodeTokenAudio(TEST_TABLE[`1:${ayah}:${ayah}`] ?? [], PACE),
-    new Float32Array(8000),
-  ]);
-  const out = new Float32Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
 
 describe('fastconformer engine in the recognition worker in Chromium', () => {
   let server: StaticServer;
@@ -67,7 +51,8 @@ describe('fastconformer engine in the recognition worker in Chromium', () => {
       undefined,
       { timeout: 60_000 },
     );
-    const audio = surahOneAudio();
+    // Surah 1 as the synthetic model hears it, each verse followed by half a second of silence.
+    const audio = reciteAudio([1, 2, 3, 4, 5, 6, 7].map((ayah) => [1, ayah] as const));
     const base64 = Buffer.from(audio.buffer, audio.byteOffset, audio.byteLength).toString('base64');
     await api((r, b64: string) => {
       r.audioBase64(b64, 7680);
