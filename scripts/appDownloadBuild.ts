@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -8,6 +7,7 @@ import {
   DEFAULT_APP_DOWNLOAD,
   type PackageFile,
 } from '../src/shell/download/appDownload';
+import { digestAndSize } from './fileDigest';
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 const PUBLIC_DIR = resolve(PROJECT_ROOT, 'public');
@@ -28,8 +28,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 /** Digest and size of the package file; null when there is none. */
 export function packageFileSettings(file: string): PackageFile | null {
   if (!existsSync(file) || !statSync(file).isFile()) return null;
-  const bytes = readFileSync(file);
-  return { sha256: createHash('sha256').update(bytes).digest('hex'), bytes: bytes.byteLength };
+  return digestAndSize(readFileSync(file));
 }
 
 /** The package delivered under "/download/": public/download by default, or the file the build names. */

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defaultClientConditions, type Plugin } from 'vite';
@@ -6,6 +5,7 @@ import { CAPTURE_PROCESSOR_URL } from '../src/engine/capture/processorScript';
 import type { ModelFile } from '../src/engine/models/modelFiles';
 import { ORT_BASE, ORT_FILES } from '../src/engine/runtimeFiles';
 import { bundleStandaloneEntry } from './bundleEntry';
+import { digestAndSize } from './fileDigest';
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 const ORT_DIST = join(PROJECT_ROOT, 'node_modules/onnxruntime-web/dist');
@@ -26,8 +26,7 @@ export function modelFileSettings(dir: string): Record<string, ModelFile> {
   for (const name of readdirSync(dir).sort()) {
     const path = join(dir, name);
     if (!statSync(path).isFile()) continue;
-    const bytes = readFileSync(path);
-    files[`/models/${name}`] = { sha256: createHash('sha256').update(bytes).digest('hex'), bytes: bytes.byteLength };
+    files[`/models/${name}`] = digestAndSize(readFileSync(path));
   }
   return files;
 }
