@@ -3,7 +3,14 @@
 // the joint matcher that also finds spans of up to seven ayahs and openings of surahs. The n-gram and
 // span tables are built on first use and kept for the life of the database.
 
-import { type RetrievedCandidate, VerseDatabase, type VerseEntry, type VerseInput } from '../verses/verseDatabase';
+import {
+  noSpaces,
+  type RetrievedCandidate,
+  textWords,
+  VerseDatabase,
+  type VerseEntry,
+  type VerseInput,
+} from '../verses/verseDatabase';
 import {
   buildCharIds,
   type CharIds,
@@ -81,8 +88,6 @@ const GLOBAL_BELOW_TOP = 0.015;
 const REBASE_MIN_CHARS = 34;
 const REBASE_MAX_CHARS = 115;
 
-const words = (text: string) => text.split(/\s+/).filter((w) => w.length > 0);
-const noSpaces = (text: string) => text.replace(/\s+/g, '');
 const refKey = (surah: number, ayah: number) => `${surah}:${ayah}`;
 const firstWordsRatio = (heard: readonly string[], other: readonly string[]) => {
   const n = Math.min(heard.length, other.length);
@@ -149,7 +154,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
   retrieveCandidates(text: string, options: RetrieveOptions = {}): RetrievedCandidates {
     const { maxSpan = 4, hint = null, singleLimit = 32, topSurahs = 3, spanLimit = 32 } = options;
     if (text.trim() === '') return { singles: [], spans: [], combined: [] };
-    const heard = words(text);
+    const heard = textWords(text);
     const q = noSpaces(text);
     const short = q.length <= SHORT_QUERY_CHARS;
     const bonuses = this._continuationBonuses(hint);
@@ -190,7 +195,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
         for (let len = 2; len <= maxSpan && start + len <= list.length; len++) {
           const entries = list.slice(start, start + len);
           const spanText = this._joinedSpanPhonemes(entries);
-          const similarity = Math.max(levenshteinRatio(text, spanText), firstWordsRatio(heard, words(spanText)));
+          const similarity = Math.max(levenshteinRatio(text, spanText), firstWordsRatio(heard, textWords(spanText)));
           const bonus = bonuses.get(refKey(surah, (entries[0] as VerseEntry).ayah)) ?? 0;
           scoredSpans.push({ entries, spanText, similarity, bonus, score: Math.min(1, similarity + bonus) });
         }
@@ -249,7 +254,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
     const full = noBasmala ? entry.phonemes_joined_no_bsm : entry.phonemes_joined;
     if (!ns || !full) return 0;
     const opening = levenshteinRatio(q, ns.slice(0, q.length + SHORT_QUERY_SLACK));
-    const firstWord = words(full)[0];
+    const firstWord = textWords(full)[0];
     return Math.max(opening, firstWord ? levenshteinRatio(q, firstWord) : 0);
   }
 
@@ -609,7 +614,7 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
   // ---- shared steps ----
 
   private _verseWords(): readonly string[][] {
-    if (!this.verseWords) this.verseWords = this.verses.map((v) => words(v.phonemes_joined));
+    if (!this.verseWords) this.verseWords = this.verses.map((v) => textWords(v.phonemes_joined));
     return this.verseWords;
   }
 

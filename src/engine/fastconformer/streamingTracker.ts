@@ -26,7 +26,7 @@ import {
   TOP_SURAHS_WHEN_CONFIDENT,
   type TrackerConfig,
 } from '../verses/trackerConfig';
-import { type RetrievedCandidate, surroundingVerses, type VerseEntry } from '../verses/verseDatabase';
+import { noSpaces, type RetrievedCandidate, surroundingVerses, type VerseEntry } from '../verses/verseDatabase';
 import { type AcousticFrames, ctcForwardScore, ctcPrefixScores, INFEASIBLE_SCORE, rankByAcousticScore } from './ctc';
 import { type HypothesisCycle, StreamingHypothesis } from './hypothesis';
 import type { MatchingVerseDatabase, MatchResult } from './retrieval';
@@ -109,7 +109,6 @@ const STRONG_ADVANCE_LIMIT = 5;
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
-const noSpaces = (text: string) => text.replace(/\s+/g, '');
 const wordsOf = (text: string) => text.split(' ').filter((w) => w.length > 0);
 const lastAyahOf = (c: { ayah: number; ayah_end?: number | undefined }) =>
   c.ayah_end !== undefined && c.ayah_end > c.ayah ? c.ayah_end : c.ayah;

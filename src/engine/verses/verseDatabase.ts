@@ -60,8 +60,9 @@ export class VerseDataError extends Error {
   }
 }
 
-const words = (text: string) => text.split(/\s+/).filter((w) => w.length > 0);
-const noSpaces = (text: string) => text.replace(/\s+/g, '');
+/** The words of a text, split at any run of white space. */
+export const textWords = (text: string): string[] => text.split(/\s+/).filter((w) => w.length > 0);
+export const noSpaces = (text: string): string => text.replace(/\s+/g, '');
 
 function wordTokenEnds(tokens: readonly string[]): number[] {
   const ends: number[] = [];
@@ -85,7 +86,7 @@ function opensWithBasmala(record: VerseInput): boolean {
 }
 
 function completeEntry(record: VerseInput): VerseEntry {
-  const phoneme_tokens = record.phoneme_tokens?.length ? [...record.phoneme_tokens] : words(record.phonemes);
+  const phoneme_tokens = record.phoneme_tokens?.length ? [...record.phoneme_tokens] : textWords(record.phonemes);
   const phoneme_token_ids = record.phoneme_token_ids ? [...record.phoneme_token_ids] : [];
   const word_token_ends = record.word_token_ends?.length ? [...record.word_token_ends] : wordTokenEnds(phoneme_tokens);
   let noBsm: string | null = null;
