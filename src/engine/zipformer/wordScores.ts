@@ -119,12 +119,15 @@ export class WordScorer<V> {
     let gop = Number.NEGATIVE_INFINITY;
     let gopNone = 0;
     let found = false;
+    // The score of the word left out is the same for every list; only its division differs.
+    let none: number | undefined;
     for (const tokens of this.candidates(w)) {
       const n = tokens.length;
       const g = clampScore((ctcViterbiScore(ring, tokens, start, end) - bestSum) / n);
       if (!found || g > gop) {
         gop = g;
-        gopNone = clampScore((ctcViterbiScore(ring, [], start, end) - bestSum) / n);
+        none ??= ctcViterbiScore(ring, [], start, end);
+        gopNone = clampScore((none - bestSum) / n);
         found = true;
       }
     }
