@@ -22,6 +22,7 @@ import { melScale } from '../../src/engine/zipformer/features';
 import { ZIPFORMER_IO, type ZipformerIO } from '../../src/engine/zipformer/io';
 import { ZIPFORMER_BLANK_ID, ZIPFORMER_VOWEL_SIBLINGS } from '../../src/engine/zipformer/symbols';
 import { buildContractModel } from './contractModel';
+import { f32, i64, intAttr, node } from './onnxGraph';
 
 const { onnx } = onnxProto;
 const DT = onnx.TensorProto.DataType;
@@ -76,20 +77,6 @@ export interface AudioCodedModelOptions {
 
 type Node = onnxProto.onnx.INodeProto;
 type Initializer = onnxProto.onnx.ITensorProto;
-
-const node = (opType: string, input: string[], output: string[], attribute: onnxProto.onnx.IAttributeProto[] = []) =>
-  onnx.NodeProto.create({ opType, input, output, name: output[0], attribute });
-const intAttr = (name: string, i: number) =>
-  onnx.AttributeProto.create({ name, type: onnx.AttributeProto.AttributeType.INT, i });
-const f32 = (name: string, dims: number[], values: Float32Array): Initializer =>
-  onnx.TensorProto.create({
-    name,
-    dims,
-    dataType: DT.FLOAT,
-    rawData: new Uint8Array(values.buffer, values.byteOffset, values.byteLength),
-  });
-const i64 = (name: string, dims: number[], values: number[]): Initializer =>
-  onnx.TensorProto.create({ name, dims, dataType: DT.INT64, int64Data: values });
 
 /** Nodes (in order) and initializers that compute `outputs` in a graph. */
 function subgraph(graph: onnxProto.onnx.IGraphProto, outputs: Set<string>): { nodes: Node[]; inits: Initializer[] } {

@@ -11,6 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import onnxProto from 'onnx-proto';
 import { stateOutputName, type TensorSpec, ZIPFORMER_IO, type ZipformerIO } from '../../src/engine/zipformer/io';
+import { f32, i64, intAttr, intsAttr, node, valueInfo } from './onnxGraph';
 
 const { onnx } = onnxProto;
 const DT = onnx.TensorProto.DataType;
@@ -28,40 +29,6 @@ export interface ContractModelOptions {
 }
 
 const elemType = (t: TensorSpec['type']): number => (t === 'int64' ? DT.INT64 : DT.FLOAT);
-
-function valueInfo(name: string, type: number, dims: readonly number[]): onnxProto.onnx.IValueInfoProto {
-  return onnx.ValueInfoProto.create({
-    name,
-    type: { tensorType: { elemType: type, shape: { dim: dims.map((d) => ({ dimValue: d })) } } },
-  });
-}
-
-function f32(name: string, dims: number[], values: Float32Array): onnxProto.onnx.ITensorProto {
-  return onnx.TensorProto.create({
-    name,
-    dims,
-    dataType: DT.FLOAT,
-    rawData: new Uint8Array(values.buffer, values.byteOffset, values.byteLength),
-  });
-}
-
-function i64(name: string, dims: number[], values: number[]): onnxProto.onnx.ITensorProto {
-  return onnx.TensorProto.create({ name, dims, dataType: DT.INT64, int64Data: values });
-}
-
-function node(
-  opType: string,
-  input: string[],
-  output: string[],
-  attribute: onnxProto.onnx.IAttributeProto[] = [],
-): onnxProto.onnx.INodeProto {
-  return onnx.NodeProto.create({ opType, input, output, name: output[0], attribute });
-}
-
-const intsAttr = (name: string, ints: number[]) =>
-  onnx.AttributeProto.create({ name, type: onnx.AttributeProto.AttributeType.INTS, ints });
-const intAttr = (name: string, i: number) =>
-  onnx.AttributeProto.create({ name, type: onnx.AttributeProto.AttributeType.INT, i });
 
 /** The model file's bytes. The same options always give the same bytes. */
 export function buildContractModel(options: ContractModelOptions = {}): Uint8Array {

@@ -19,6 +19,7 @@ import { dirname } from 'node:path';
 import onnxProto from 'onnx-proto';
 import { CTC_BLANK_ID, normalizeArabic, WORD_START } from '../../src/engine/fastconformer/ctc';
 import type { VerseRecord } from '../../src/quran/verseRecord';
+import { i64, intAttr, node, valueInfo } from './onnxGraph';
 
 const { onnx } = onnxProto;
 const DT = onnx.TensorProto.DataType;
@@ -144,24 +145,9 @@ export interface FastConformerModelOptions {
   flatOutput?: boolean;
 }
 
-const node = (opType: string, input: string[], output: string[], attribute: onnxProto.onnx.IAttributeProto[] = []) =>
-  onnx.NodeProto.create({ opType, input, output, name: output[0], attribute });
-const intAttr = (name: string, i: number) =>
-  onnx.AttributeProto.create({ name, type: onnx.AttributeProto.AttributeType.INT, i });
+// Values as a list of numbers; the shared helper writes raw bytes.
 const f32 = (name: string, dims: number[], values: number[]) =>
   onnx.TensorProto.create({ name, dims, dataType: DT.FLOAT, floatData: values });
-const i64 = (name: string, dims: number[], values: number[]) =>
-  onnx.TensorProto.create({ name, dims, dataType: DT.INT64, int64Data: values });
-const valueInfo = (name: string, type: number, dims: (number | string)[]) =>
-  onnx.ValueInfoProto.create({
-    name,
-    type: {
-      tensorType: {
-        elemType: type,
-        shape: { dim: dims.map((d) => (typeof d === 'number' ? { dimValue: d } : { dimParam: d })) },
-      },
-    },
-  });
 
 /** The model file's bytes; the same options always give the same bytes. */
 export function buildFastConformerModel(options: FastConformerModelOptions = {}): Uint8Array {
