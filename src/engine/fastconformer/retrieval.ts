@@ -22,7 +22,7 @@ import {
   ngramProfile,
   packNgrams,
 } from './ngrams';
-import { bestWindowRatio, levenshteinRatio, partialRatio } from './similarity';
+import { levenshteinRatio, partialRatio } from './similarity';
 
 /** "/models/quran_ctc_tokens.json": "surah:ayah:lastAyah" to vocabulary token ids. */
 export type CtcTokenTable = Readonly<Record<string, readonly number[]>>;
@@ -146,10 +146,6 @@ export class MatchingVerseDatabase extends VerseDatabase<CtcTokenTable> {
   }
 
   // ---- retrieval ----
-
-  bestWindowRatio(a: string, b: string): number {
-    return bestWindowRatio(a, b);
-  }
 
   retrieveCandidates(text: string, options: RetrieveOptions = {}): RetrievedCandidates {
     const { maxSpan = 4, hint = null, singleLimit = 32, topSurahs = 3, spanLimit = 32 } = options;
