@@ -343,14 +343,10 @@ export default function HifzPage({ deps: given }: { deps?: Partial<HifzPageDeps>
       <TabBar />
 
       {sheetPage !== null && (
-        <ModalSheet
-          label={`${pageWord(language)} ${format(sheetPage)}`}
-          testId="page-sheet"
-          onClose={() => setSheetPage(null)}
-        >
+        <ModalSheet label={`${ui.page} ${format(sheetPage)}`} testId="page-sheet" onClose={() => setSheetPage(null)}>
           <div className="ui-sheet-head">
             <h2 className="ui-sheet-title">
-              {pageWord(language)} {format(sheetPage)}
+              {ui.page} {format(sheetPage)}
             </h2>
             <span className="hifz-sheet-rating">
               {sheetCard && (
@@ -407,8 +403,6 @@ export default function HifzPage({ deps: given }: { deps?: Partial<HifzPageDeps>
     </div>
   );
 }
-
-const pageWord = (language: LanguageCode) => (language === 'ar' ? 'صفحة' : 'Page');
 
 /** "Al-Baqarah 2:255 · word 3 — 4×"; the word part only for a word, not a whole ayah. */
 function weakSpotText(
