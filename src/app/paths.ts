@@ -45,5 +45,3 @@ export function allShellPaths(): string[] {
   }
   return out;
 }
-
-export { parseBoundedNumber } from '../quran/records';

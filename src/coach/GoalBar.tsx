@@ -22,7 +22,7 @@ export interface GoalBarProps {
 export function GoalBar({ label, value, goal, format, onLess, onMore, texts }: GoalBarProps) {
   const percent = goalPercent(value, goal);
   return (
-    <div className="goal-bar">
+    <div className="goal-row">
       <div className="goal-bar-head">
         <div className="ui-row-text">
           <span className="goal-bar-line">
@@ -56,7 +56,7 @@ export function GoalBar({ label, value, goal, format, onLess, onMore, texts }: G
       </div>
       <div className="goal-bar-track" aria-hidden="true">
         <div
-          className="goal-bar-fill"
+          className="goal-row-fill"
           data-percent={percent}
           style={{ width: `${percent}%`, background: percent >= 100 ? RATING_COLOURS.strong : 'var(--primary)' }}
         />

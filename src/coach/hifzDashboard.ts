@@ -8,7 +8,7 @@ export const WEAK_SPOTS_SHOWN = 20;
 
 /** The bar's fill in percent: 0 without a goal, full from the goal on. */
 export function goalPercent(value: number, goal: number): number {
-  if (goal <= 0) return 0;
+  if (!(goal > 0)) return 0;
   return Math.min(100, Math.round((value / goal) * 100));
 }
 

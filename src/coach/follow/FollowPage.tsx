@@ -14,6 +14,7 @@ import { coachStrings } from '../coachStrings';
 import { ReciteModeSwitch } from '../ReciteModeSwitch';
 import type { WordProgress } from '../recitation/recitationState';
 import { useRecitation } from '../recitation/useRecitation';
+import { LoadingProgress } from '../reciteScreen/LoadingProgress';
 import { MicButton, PageStepButton, RecitationControls } from '../reciteScreen/RecitationControls';
 import { loadingPercent, recitationErrorText } from '../reciteScreen/recitationTexts';
 import { advanceFollowView, type FollowView, initialFollowView, type PageLookup } from './followView';
@@ -91,16 +92,9 @@ export default function FollowPage() {
   if (state.status === 'error') {
     status = <span className="follow-status-error">{recitationErrorText(state.error, strings)}</span>;
   } else if (loading) {
-    const percent = loadingPercent(state);
     // The follower names the model download at every stage.
-    const label = strings.loadingModel;
     status = (
-      <>
-        <span>{percent === null ? label : `${label} ${formatNumber(percent)}%`}</span>
-        <span className="rec-progress" aria-hidden="true">
-          <span className="rec-progress-fill" style={{ width: `${percent ?? 100}%` }} />
-        </span>
-      </>
+      <LoadingProgress label={strings.loadingModel} percent={loadingPercent(state)} formatNumber={formatNumber} />
     );
   } else if (place) {
     status = (

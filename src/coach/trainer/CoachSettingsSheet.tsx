@@ -1,4 +1,4 @@
-import type { EngineName, ModelSpec } from '../../engine/models/catalogue';
+import type { ModelSpec } from '../../engine/models/catalogue';
 import { Icon } from '../../ui/chrome/Icon';
 import { ModalSheet } from '../../ui/chrome/ModalSheet';
 import type { CoachStrings } from '../coachStrings';
@@ -8,10 +8,7 @@ export interface CoachSettingsSheetProps {
   state: RecitationState;
   strings: CoachStrings;
   spec: ModelSpec;
-  modelsStored: Readonly<Record<EngineName, boolean>>;
   dir: 'rtl' | 'ltr';
-  /** The screen always uses its one engine, so no engine list is offered. */
-  engineLocked: boolean;
   /** False where the engine only tracks ("/read"): the alert switch is shown but cannot change anything. */
   alertsOffered: boolean;
   onMistakes: (on: boolean) => void;
@@ -23,7 +20,6 @@ export function CoachSettingsSheet({
   strings,
   spec,
   dir,
-  engineLocked,
   alertsOffered,
   onMistakes,
   onClose,
@@ -39,7 +35,6 @@ export function CoachSettingsSheet({
         </button>
       </div>
       <h3 className="trainer-sheet-heading">{strings.engine}</h3>
-      {!engineLocked && <p className="trainer-sheet-note">{spec.label}</p>}
       <label className={`trainer-setting${detects ? '' : ' trainer-setting-dim'}`}>
         <span className="trainer-setting-text">
           <span className="trainer-setting-title">{strings.mistakeDetection}</span>

@@ -260,9 +260,7 @@ function TrainerScreen({ mode, fixedSurah, startAyah }: TrainerScreenProps) {
           state={state}
           strings={strings}
           spec={spec}
-          modelsStored={trainer.modelsStored}
           dir={dir}
-          engineLocked
           alertsOffered={!read}
           onMistakes={recitation.setMistakeDetection}
           onClose={() => setSettingsOpen(false)}

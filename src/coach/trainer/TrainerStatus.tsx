@@ -1,5 +1,6 @@
 import type { CoachStrings } from '../coachStrings';
 import type { RecitationState } from '../recitation/recitationState';
+import { LoadingProgress } from '../reciteScreen/LoadingProgress';
 
 export interface TrainerStatusProps {
   state: RecitationState;
@@ -33,10 +34,7 @@ export function TrainerStatus({
   if (state.status === 'loading') {
     return (
       <div className="trainer-line">
-        <span>{percent === null ? loadingLabel : `${loadingLabel} ${formatNumber(percent)}%`}</span>
-        <span className="rec-progress" aria-hidden="true">
-          <span className="rec-progress-fill" style={{ width: `${percent ?? 100}%` }} />
-        </span>
+        <LoadingProgress label={loadingLabel} percent={percent} formatNumber={formatNumber} />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { type VerseKey, verseKey } from '../../quran/keys';
+import { compareVerseKeys, type VerseKey, verseKey } from '../../quran/keys';
 import type { MushafPagesData } from '../../quran/mushaf/layoutTypes';
 import { totalPages } from '../../quran/tables';
 
@@ -12,12 +12,6 @@ export interface PageIndex {
   pageWords: ReadonlyMap<number, number>;
   /** The last verse that starts on each page. */
   lastVerse: ReadonlyMap<number, VerseKey>;
-}
-
-/** 1000 x surah + ayah: the verses' reading order as one number. */
-export function verseOrdinal(key: VerseKey): number {
-  const cut = key.indexOf(':');
-  return Number(key.slice(0, cut)) * 1000 + Number(key.slice(cut + 1));
 }
 
 export function buildPageIndex(layout: MushafPagesData): PageIndex {
@@ -39,7 +33,7 @@ export function buildPageIndex(layout: MushafPagesData): PageIndex {
     words.set(key, count);
     pageWords.set(page, (pageWords.get(page) ?? 0) + count);
     const last = lastVerse.get(page);
-    if (last === undefined || verseOrdinal(key) > verseOrdinal(last)) lastVerse.set(page, key);
+    if (last === undefined || compareVerseKeys(key, last) > 0) lastVerse.set(page, key);
   }
   return { pageOf, words, pageWords, lastVerse };
 }

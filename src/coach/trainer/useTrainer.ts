@@ -21,7 +21,7 @@ import { derivePlaces, flagKeyOf, stepPage as nextManualPage, type TrainerMode }
 import { autoRateChange, autoRating, type SessionRatings, sheetRateChange } from './ratings';
 import { firstVerseOfPage, pageComplete, readingPositionAfter, readOnLeaving } from './readAloud';
 import { initialTrainerSession, trainerSessionReducer } from './trainerSession';
-import { trainerWordClass } from './wordClass';
+import { trainerWordClass, type WordClassInputs } from './wordClass';
 
 export const TRAINER_HIDDEN_KEY = 'trainer-hidden';
 export const LAST_PRACTICE_KEY = 'kestrune-last-practice';
@@ -406,24 +406,21 @@ export function useTrainer({ mode, fixedSurah, startAyah }: TrainerConfig, deps:
     });
   };
 
-  const wordClass = (verse: VerseKey, pos: number) =>
-    trainerWordClass(
-      {
-        index,
-        session,
-        listening,
-        issue,
-        issueWords: state.correctionTotalWords,
-        hints: values.current.hints,
-        revealed: values.current.revealed,
-        hiddenPractice,
-        pageShown,
-        currentVerse,
-        nextWord: places.nextWord,
-      },
-      verse,
-      pos,
-    );
+  // Built once per render; the page asks for every word's class.
+  const classInputs: WordClassInputs = {
+    index,
+    session,
+    listening,
+    issue,
+    issueWords: state.correctionTotalWords,
+    hints: values.current.hints,
+    revealed: values.current.revealed,
+    hiddenPractice,
+    pageShown,
+    currentVerse,
+    nextWord: places.nextWord,
+  };
+  const wordClass = (verse: VerseKey, pos: number) => trainerWordClass(classInputs, verse, pos);
 
   const ratings = values.current.ratings;
   const sheetPages =

@@ -1,7 +1,7 @@
 import type { RecitationIssue } from '../../engine/recognitionProtocol';
-import type { VerseKey, WordKey } from '../../quran/keys';
+import { compareVerseKeys, type VerseKey, type WordKey } from '../../quran/keys';
 import { CONCEALED_WORD_CLASS } from '../../quran/mushaf/layoutTypes';
-import { type PageIndex, verseOrdinal } from './pageIndex';
+import type { PageIndex } from './pageIndex';
 import { issuePosition } from './places';
 import type { TrainerSession } from './trainerSession';
 
@@ -45,7 +45,7 @@ export function trainerWordClass(input: WordClassInputs, verse: VerseKey, pos: n
     input.listening && !issue && verse === input.currentVerse && input.nextWord !== null && pos === input.nextWord;
   if (input.hiddenPractice && input.currentVerse && !input.pageShown && !input.revealed.has(key)) {
     const ahead =
-      verseOrdinal(verse) > verseOrdinal(input.currentVerse) ||
+      compareVerseKeys(verse, input.currentVerse) > 0 ||
       (verse === input.currentVerse && (input.nextWord === null || pos >= input.nextWord));
     const passed = progress !== undefined && pos < progress.furthest;
     if (ahead && !passed) return current ? `${WORD_CLASSES.hidden} ${WORD_CLASSES.current}` : WORD_CLASSES.hidden;

@@ -3,7 +3,7 @@ import { Link, useLocation } from 'react-router';
 import { coachStrings } from '../../coach/coachStrings';
 import { GoalBar } from '../../coach/GoalBar';
 import { changeGoal, DUE_CHIPS_SHOWN, nextReviewText, ratePage, WEAK_SPOTS_SHOWN } from '../../coach/hifzDashboard';
-import type { DailyGoals, HifzData, PageRating } from '../../coach/hifzData';
+import type { DailyGoals, HifzData } from '../../coach/hifzData';
 import { PAGE_RATINGS } from '../../coach/hifzData';
 import { type HifzStore, hifzStore } from '../../coach/hifzStore';
 import { type HifzStrings, hifzStrings, RATING_COLOURS } from '../../coach/hifzStrings';
@@ -70,8 +70,6 @@ const defaultDeps: HifzPageDeps = {
 };
 
 type Status = 'badFile' | 'restored' | 'failed' | null;
-
-const ratingLabel = (rating: PageRating, strings: HifzStrings) => strings[rating];
 
 /** "/hifz": the memorisation dashboard with the backup section. */
 export default function HifzPage({ deps: given }: { deps?: Partial<HifzPageDeps> } = {}) {
@@ -245,7 +243,7 @@ export default function HifzPage({ deps: given }: { deps?: Partial<HifzPageDeps>
                       <span className="hifz-dot" style={{ background: RATING_COLOURS[rating] }} aria-hidden="true" />
                       <span className="hifz-visually-hidden">{`${ui.page} `}</span>
                       {format(page)}
-                      <span className="hifz-visually-hidden">{` · ${ratingLabel(rating, strings)}`}</span>
+                      <span className="hifz-visually-hidden">{` · ${strings[rating]}`}</span>
                     </Link>
                   </li>
                 );
@@ -345,14 +343,10 @@ export default function HifzPage({ deps: given }: { deps?: Partial<HifzPageDeps>
       <TabBar />
 
       {sheetPage !== null && (
-        <ModalSheet
-          label={`${pageWord(language)} ${format(sheetPage)}`}
-          testId="page-sheet"
-          onClose={() => setSheetPage(null)}
-        >
+        <ModalSheet label={`${ui.page} ${format(sheetPage)}`} testId="page-sheet" onClose={() => setSheetPage(null)}>
           <div className="ui-sheet-head">
             <h2 className="ui-sheet-title">
-              {pageWord(language)} {format(sheetPage)}
+              {ui.page} {format(sheetPage)}
             </h2>
             <span className="hifz-sheet-rating">
               {sheetCard && (
@@ -409,8 +403,6 @@ export default function HifzPage({ deps: given }: { deps?: Partial<HifzPageDeps>
     </div>
   );
 }
-
-const pageWord = (language: LanguageCode) => (language === 'ar' ? 'صفحة' : 'Page');
 
 /** "Al-Baqarah 2:255 · word 3 — 4×"; the word part only for a word, not a whole ayah. */
 function weakSpotText(

@@ -1,8 +1,6 @@
-/** Whole percent of the goal reached, at most 100; 0 when there is no goal. */
-export function goalPercent(value: number, goal: number): number {
-  if (!(goal > 0)) return 0;
-  return Math.min(100, Math.round((value / goal) * 100));
-}
+import { goalPercent } from '../../coach/hifzDashboard';
+
+export { goalPercent };
 
 /** A thin bar; the numbers it draws are written beside it, so it is hidden from assistive technology. */
 export function GoalProgressBar({ value, goal }: { value: number; goal: number }) {

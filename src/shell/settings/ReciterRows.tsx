@@ -15,7 +15,7 @@ export function ReciterRows() {
           <button
             key={reciter.id}
             type="button"
-            className="ui-row reciter-row"
+            className="ui-row settings-reciter"
             aria-pressed={current}
             onClick={() => setReciter(reciter)}
           >
