@@ -1,6 +1,7 @@
 import { Link } from 'react-router';
 import { Icon } from '../../ui/chrome/Icon';
 import { RowBody } from '../../ui/chrome/RowBody';
+import { SheetHead } from '../../ui/chrome/SheetHead';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { uiStrings } from '../../ui/i18n/uiStrings';
@@ -49,12 +50,7 @@ export function MushafMoreSheet({
   return (
     <ReaderLayer label={strings.more} onClose={onClose} className="ui-sheet more-sheet" dir={dir} testId="mushaf-more">
       <div className="ui-sheet-grip" aria-hidden="true" />
-      <div className="ui-sheet-head">
-        <h2 className="ui-sheet-title">{strings.more}</h2>
-        <button type="button" className="header-btn" aria-label={strings.done} title={strings.done} onClick={onClose}>
-          <Icon name="close" />
-        </button>
-      </div>
+      <SheetHead title={strings.more} closeLabel={strings.done} onClose={onClose} />
       <div className="more-themes">
         {THEME_CARDS.map((card) => (
           <button
