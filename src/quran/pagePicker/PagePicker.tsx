@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from '../../ui/chrome/Icon';
+import { SheetHead } from '../../ui/chrome/SheetHead';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { uiStrings } from '../../ui/i18n/uiStrings';
@@ -74,12 +75,7 @@ export function PagePicker({ page, onGo, onClose }: PagePickerProps) {
         data-testid="page-picker"
       >
         <div className="ui-sheet-grip" aria-hidden="true" />
-        <div className="ui-sheet-head">
-          <h2 className="ui-sheet-title">{strings.goTo}</h2>
-          <button type="button" className="header-btn" aria-label={strings.done} title={strings.done} onClick={onClose}>
-            <Icon name="close" />
-          </button>
-        </div>
+        <SheetHead title={strings.goTo} closeLabel={strings.done} onClose={onClose} />
         <div className="ui-segment">
           {tabs.map(([id, label]) => (
             <button key={id} type="button" aria-pressed={tab === id} onClick={() => setTab(id)}>

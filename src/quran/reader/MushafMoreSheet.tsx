@@ -1,5 +1,7 @@
 import { Link } from 'react-router';
 import { Icon } from '../../ui/chrome/Icon';
+import { RowBody } from '../../ui/chrome/RowBody';
+import { SheetHead } from '../../ui/chrome/SheetHead';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { uiStrings } from '../../ui/i18n/uiStrings';
@@ -27,6 +29,8 @@ const THEME_CARDS: ReadonlyArray<{ theme: ThemeName; icon: string }> = [
   { theme: 'sepia', icon: 'mushaf' },
 ];
 
+const ROW_ICON = 'icon icon-20';
+
 export function MushafMoreSheet({
   canSpread,
   spread,
@@ -46,12 +50,7 @@ export function MushafMoreSheet({
   return (
     <ReaderLayer label={strings.more} onClose={onClose} className="ui-sheet more-sheet" dir={dir} testId="mushaf-more">
       <div className="ui-sheet-grip" aria-hidden="true" />
-      <div className="ui-sheet-head">
-        <h2 className="ui-sheet-title">{strings.more}</h2>
-        <button type="button" className="header-btn" aria-label={strings.done} title={strings.done} onClick={onClose}>
-          <Icon name="close" />
-        </button>
-      </div>
+      <SheetHead title={strings.more} closeLabel={strings.done} onClose={onClose} />
       <div className="more-themes">
         {THEME_CARDS.map((card) => (
           <button
@@ -75,20 +74,10 @@ export function MushafMoreSheet({
             onSearch();
           }}
         >
-          <span className="ui-row-icon">
-            <Icon name="search" className="icon icon-20" />
-          </span>
-          <span className="ui-row-text">
-            <span className="ui-row-title">{strings.search}</span>
-          </span>
+          <RowBody icon="search" title={strings.search} iconClass={ROW_ICON} />
         </button>
         <button type="button" className="ui-row more-row" aria-pressed={colours} onClick={toggleTajweed}>
-          <span className="ui-row-icon">
-            <Icon name="palette" className="icon icon-20" />
-          </span>
-          <span className="ui-row-text">
-            <span className="ui-row-title">{strings.tajweedColors}</span>
-          </span>
+          <RowBody icon="palette" title={strings.tajweedColors} iconClass={ROW_ICON} />
           <span className="more-switch" aria-hidden="true" />
         </button>
         <button
@@ -98,13 +87,7 @@ export function MushafMoreSheet({
           data-testid="khatma-toggle"
           onClick={onToggleKhatma}
         >
-          <span className="ui-row-icon">
-            <Icon name="target" className="icon icon-20" />
-          </span>
-          <span className="ui-row-text">
-            <span className="ui-row-title">{strings.khatmaMode}</span>
-            <span className="ui-row-sub">{strings.khatmaModeDesc}</span>
-          </span>
+          <RowBody icon="target" title={strings.khatmaMode} sub={strings.khatmaModeDesc} iconClass={ROW_ICON} />
           <span className="more-switch" aria-hidden="true" />
         </button>
         {onMarkStopped && (
@@ -117,12 +100,7 @@ export function MushafMoreSheet({
               onClose();
             }}
           >
-            <span className="ui-row-icon">
-              <Icon name="bookmark" className="icon icon-20" />
-            </span>
-            <span className="ui-row-text">
-              <span className="ui-row-title">{strings.khatmaStoppedHere}</span>
-            </span>
+            <RowBody icon="bookmark" title={strings.khatmaStoppedHere} iconClass={ROW_ICON} />
           </button>
         )}
         {canSpread && (
@@ -135,21 +113,11 @@ export function MushafMoreSheet({
               onClose();
             }}
           >
-            <span className="ui-row-icon">
-              <Icon name="pages" className="icon icon-20" />
-            </span>
-            <span className="ui-row-text">
-              <span className="ui-row-title">{spread ? strings.onePage : strings.twoPages}</span>
-            </span>
+            <RowBody icon="pages" title={spread ? strings.onePage : strings.twoPages} iconClass={ROW_ICON} />
           </button>
         )}
         <Link to="/settings" className="ui-row more-row">
-          <span className="ui-row-icon">
-            <Icon name="settings" className="icon icon-20" />
-          </span>
-          <span className="ui-row-text">
-            <span className="ui-row-title">{strings.settings}</span>
-          </span>
+          <RowBody icon="settings" title={strings.settings} iconClass={ROW_ICON} />
           <Icon name="chevron" className="icon icon-18 ui-chevron icon-mirror" />
         </Link>
       </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import '../../ui/chrome/modalSheet.css';
 
 export interface ReaderLayerProps {
   /** The accessible name of the dialog. */
@@ -56,7 +57,7 @@ export function ReaderLayer({
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside is the pointer's way out; Escape is the keyboard's
     <dialog
       ref={ref}
-      className={`reader-layer ${layerClass}`}
+      className={`ui-modal-layer reader-layer ${layerClass}`}
       aria-label={label}
       onCancel={(event) => {
         event.preventDefault();

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { Link } from 'react-router';
 import { Icon } from '../../ui/chrome/Icon';
 import { ModalSheet } from '../../ui/chrome/ModalSheet';
+import { RowBody } from '../../ui/chrome/RowBody';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { uiStrings } from '../../ui/i18n/uiStrings';
 import { AppearanceSection, LanguageSection } from '../displayChoices';
@@ -40,12 +41,7 @@ function QuickSettingsSheet({ onClose }: { onClose: () => void }) {
       <AppearanceSection className="quick-settings-section" />
       <div className="ui-group">
         <Link to="/settings" className="ui-row" onClick={onClose}>
-          <span className="ui-row-icon">
-            <Icon name="settings" className="icon icon-18" />
-          </span>
-          <span className="ui-row-text">
-            <span className="ui-row-title">{strings.settings}</span>
-          </span>
+          <RowBody icon="settings" title={strings.settings} />
           <Icon name="chevron" className="icon icon-18 ui-chevron icon-mirror" />
         </Link>
       </div>
