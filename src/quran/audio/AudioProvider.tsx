@@ -43,7 +43,12 @@ export interface AudioContextValue {
   setCurrentPageNumber(page: number): void;
 }
 
-const AudioContext = createContext<AudioContextValue | null>(null);
+/** The playback clock: it changes several times a second while a verse plays. */
+export type AudioClock = Pick<AudioContextValue, 'duration' | 'currentTime'>;
+export type AudioControls = Omit<AudioContextValue, 'duration' | 'currentTime'>;
+
+const AudioContext = createContext<AudioControls | null>(null);
+const AudioClockContext = createContext<AudioClock>({ duration: 0, currentTime: 0 });
 
 export interface AudioProviderProps {
   children?: ReactNode;
@@ -280,35 +285,35 @@ export function AudioProvider({
     };
   }, [createPlayer, localUrls, ops]);
 
-  const value = useMemo<AudioContextValue>(
+  const controls = useMemo<AudioControls>(
     () => ({
       ...ops,
       isPlaying,
       currentVerse,
       currentReciter,
       isLoading,
-      duration,
-      currentTime,
       currentPageVerses,
       currentPageNumber,
     }),
-    [
-      ops,
-      isPlaying,
-      currentVerse,
-      currentReciter,
-      isLoading,
-      duration,
-      currentTime,
-      currentPageVerses,
-      currentPageNumber,
-    ],
+    [ops, isPlaying, currentVerse, currentReciter, isLoading, currentPageVerses, currentPageNumber],
   );
-  return <AudioContext.Provider value={value}>{children}</AudioContext.Provider>;
+  const clock = useMemo<AudioClock>(() => ({ duration, currentTime }), [duration, currentTime]);
+  return (
+    <AudioContext.Provider value={controls}>
+      <AudioClockContext.Provider value={clock}>{children}</AudioClockContext.Provider>
+    </AudioContext.Provider>
+  );
 }
 
-export function useAudio(): AudioContextValue {
+/** Everything but the playback clock: screens that read only this are not redrawn on each time update. */
+export function useAudioControls(): AudioControls {
   const value = useContext(AudioContext);
   if (!value) throw new Error('useAudio must be used within AudioProvider');
   return value;
+}
+
+export function useAudio(): AudioContextValue {
+  const controls = useAudioControls();
+  const clock = useContext(AudioClockContext);
+  return useMemo(() => ({ ...controls, ...clock }), [controls, clock]);
 }

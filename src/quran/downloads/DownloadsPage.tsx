@@ -3,7 +3,7 @@ import { storageUsage } from '../../platform/storageQuota';
 import { Icon } from '../../ui/chrome/Icon';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { BackButton } from '../../ui/navigation/BackButton';
-import { useAudio } from '../audio/AudioProvider';
+import { useAudioControls } from '../audio/AudioProvider';
 import { type Reciter, reciters } from '../audio/reciters';
 import { surahNamesAr } from '../tables';
 import type { Count, DownloadKind } from './downloadCounts';
@@ -62,7 +62,7 @@ function Ring({ value }: { value: number }) {
 /** "/downloads": keeps a reciter's verses on the device by surah, juz or the whole Quran. */
 export default function DownloadsPage() {
   const { t, dir, language } = useI18n();
-  const { currentReciter } = useAudio();
+  const { currentReciter } = useAudioControls();
   // the screen's own choice: never stored, and it follows the context's reciter when that changes
   const [reciter, setReciter] = useState<Reciter>(currentReciter);
   useEffect(() => setReciter(currentReciter), [currentReciter]);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
-import { useAudio } from '../audio/AudioProvider';
+import { useAudioControls } from '../audio/AudioProvider';
 import { type Reciter, reciters } from '../audio/reciters';
 import { parseVerseKey } from '../keys';
 import { ReaderLayer } from './ReaderLayer';
@@ -23,7 +23,7 @@ function reciterNames(reciter: Reciter, arabicFirst: boolean): [string, string] 
 
 /** Steers verse playback; shown while a verse is current or playing. */
 export function AudioPlayerBar() {
-  const audio = useAudio();
+  const audio = useAudioControls();
   const { t, language, dir } = useI18n();
   const [listOpen, setListOpen] = useState(false);
   const { currentVerse, isPlaying, isLoading, currentReciter } = audio;

@@ -12,7 +12,7 @@ import { uiStrings } from '../../ui/i18n/uiStrings';
 import type { LanguageCode } from '../../ui/languageCode';
 import { markNextNavigationReplace } from '../../ui/navigation/navigationStack';
 import { useBackNavigation } from '../../ui/navigation/useBackNavigation';
-import { useAudio } from '../audio/AudioProvider';
+import { useAudioControls } from '../audio/AudioProvider';
 import { deleteBookmark, isBookmarked, saveBookmark } from '../bookmarks';
 import { parseVerseKey, type VerseKey } from '../keys';
 import { type ActiveKhatma, advanceKhatma, khatmaPercent, startKhatma, stopKhatma } from '../khatma';
@@ -90,7 +90,7 @@ export function MushafReaderPage({ practiceLabels }: MushafReaderPageProps) {
   const location = useLocation();
   const { language, dir } = useI18n();
   const strings = uiStrings[language];
-  const audio = useAudio();
+  const audio = useAudioControls();
   const goBack = useBackNavigation('/quran');
   const SearchDialog = useSearchDialog();
   useMushafStatic();

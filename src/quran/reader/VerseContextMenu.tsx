@@ -2,7 +2,7 @@ import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState, 
 import { useNavigate } from 'react-router';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import type { LanguageCode } from '../../ui/languageCode';
-import { useAudio } from '../audio/AudioProvider';
+import { useAudioControls } from '../audio/AudioProvider';
 import type { PlaybackRange } from '../audio/playbackRange';
 import { saveBookmark } from '../bookmarks';
 import { parseVerseKey } from '../keys';
@@ -57,7 +57,7 @@ export function VerseContextMenu({
 }: VerseContextMenuProps) {
   const state = useSyncExternalStore(subscribeVerseMenu, verseMenuState, verseMenuState);
   const { language } = useI18n();
-  const audio = useAudio();
+  const audio = useAudioControls();
   const navigate = useNavigate();
   const box = useRef<HTMLDivElement>(null);
   const [placed, setPlaced] = useState<{ x: number; y: number } | null>(null);

@@ -1,4 +1,4 @@
-import { useAudio } from '../../quran/audio/AudioProvider';
+import { useAudioControls } from '../../quran/audio/AudioProvider';
 import { reciters } from '../../quran/audio/reciters';
 import { Icon } from '../../ui/chrome/Icon';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
@@ -6,7 +6,7 @@ import { useI18n } from '../../ui/i18n/LanguageProvider';
 /** One row per reciter in table order; the current one is pressed and checked. */
 export function ReciterRows() {
   const { language } = useI18n();
-  const { currentReciter, setReciter } = useAudio();
+  const { currentReciter, setReciter } = useAudioControls();
   return (
     <div className="ui-group" data-testid="reciters">
       {reciters.map((reciter) => {
