@@ -58,10 +58,12 @@ interface VisitOptions extends BrowserContextOptions {
   seed?: Record<string, unknown>;
   /** Makes every write of this key fail. */
   failWrites?: string;
+  /** More set-up of the window before the first page opens. */
+  init?: (context: BrowserContext) => Promise<void>;
 }
 
 async function visit(path: string, options: VisitOptions = {}): Promise<Visit> {
-  const { language = 'en', theme = 'light', clock, seed, failWrites, ...contextOptions } = options;
+  const { language = 'en', theme = 'light', clock, seed, failWrites, init, ...contextOptions } = options;
   const context = await browser.newContext({
     locale: 'en-US',
     timezoneId: ZONE,
@@ -85,6 +87,7 @@ async function visit(path: string, options: VisitOptions = {}): Promise<Visit> {
       };
     }, failWrites);
   }
+  await init?.(context);
   const { page, errors } = await openPage(context);
   if (clock) await page.clock.install({ time: clock });
   if (seed) {
@@ -310,18 +313,11 @@ const ringTurn = (page: Page) => page.getByTestId('qibla-ring').evaluate((el) =>
 
 describe('qibla screen', () => {
   it('from London shows 119° and 4,794 km; heading events turn the dial and say when the phone faces the qibla', async () => {
-    const context = await browser.newContext({
-      locale: 'en-US',
-      timezoneId: ZONE,
-      serviceWorkers: 'block',
-      viewport: PHONE,
+    const { context, page, errors } = await visit('/qibla', {
       permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
       geolocation: LONDON,
+      init: instrumentOrientation,
     });
-    await instrumentOrientation(context);
-    await context.addInitScript(() => localStorage.setItem('quran-reader-lang', 'en'));
-    const { page, errors } = await openPage(context);
-    await page.goto(`${server.url}/qibla`);
     await page.getByTestId('qibla-bearing').waitFor();
     expect(await page.getByTestId('qibla-bearing').textContent()).toBe('119°');
     expect(await page.getByTestId('qibla-distance').textContent()).toBe('4,794 km');
@@ -378,23 +374,20 @@ describe('qibla screen', () => {
   });
 
   it('inside the native shell posts "start" once and "stop" once and turns with "native-heading"', async () => {
-    const context = await browser.newContext({
-      locale: 'en-US',
-      serviceWorkers: 'block',
+    const { context, page } = await visit('/qibla', {
       permissions: ['geolocation'],
       geolocation: LONDON,
+      init: async (context) => {
+        await instrumentOrientation(context);
+        await context.addInitScript(() => {
+          const posted: unknown[] = [];
+          (window as unknown as { __posted: unknown[] }).__posted = posted;
+          (window as unknown as { webkit: unknown }).webkit = {
+            messageHandlers: { nav: { postMessage: (m: unknown) => posted.push(m) } },
+          };
+        });
+      },
     });
-    await instrumentOrientation(context);
-    await context.addInitScript(() => {
-      const posted: unknown[] = [];
-      (window as unknown as { __posted: unknown[] }).__posted = posted;
-      (window as unknown as { webkit: unknown }).webkit = {
-        messageHandlers: { nav: { postMessage: (m: unknown) => posted.push(m) } },
-      };
-      localStorage.setItem('quran-reader-lang', 'en');
-    });
-    const { page } = await openPage(context);
-    await page.goto(`${server.url}/qibla`);
     await page.getByTestId('qibla-bearing').waitFor();
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('native-heading', { detail: 119 })));
     await hintShows(page, 'You are facing the Qibla');
