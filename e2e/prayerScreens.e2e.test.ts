@@ -16,6 +16,8 @@ const CAIRO = { latitude: 30.0444, longitude: 31.2357 };
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 /** 10:00 in Cairo on 10 March 2026. */
 const MORNING = new Date('2026-03-10T08:00:00Z');
+/** Located in Cairo at 10:00. */
+const AT_CAIRO: VisitOptions = { permissions: ['geolocation'], geolocation: CAIRO, clock: MORNING };
 /** 22:00 in Cairo, after the night prayer. */
 const NIGHT = new Date('2026-03-10T20:00:00Z');
 
@@ -56,10 +58,12 @@ interface VisitOptions extends BrowserContextOptions {
   seed?: Record<string, unknown>;
   /** Makes every write of this key fail. */
   failWrites?: string;
+  /** More set-up of the window before the first page opens. */
+  init?: (context: BrowserContext) => Promise<void>;
 }
 
 async function visit(path: string, options: VisitOptions = {}): Promise<Visit> {
-  const { language = 'en', theme = 'light', clock, seed, failWrites, ...contextOptions } = options;
+  const { language = 'en', theme = 'light', clock, seed, failWrites, init, ...contextOptions } = options;
   const context = await browser.newContext({
     locale: 'en-US',
     timezoneId: ZONE,
@@ -83,6 +87,7 @@ async function visit(path: string, options: VisitOptions = {}): Promise<Visit> {
       };
     }, failWrites);
   }
+  await init?.(context);
   const { page, errors } = await openPage(context);
   if (clock) await page.clock.install({ time: clock });
   if (seed) {
@@ -119,11 +124,7 @@ async function checkAndShoot(page: Page, name: string, theme: 'light' | 'dark', 
 
 describe('prayer times screen', () => {
   it("names Cairo, takes Egypt's method and shows the core's times", async () => {
-    const { context, page, errors } = await visit('/prayer-times', {
-      permissions: ['geolocation'],
-      geolocation: CAIRO,
-      clock: MORNING,
-    });
+    const { context, page, errors } = await visit('/prayer-times', AT_CAIRO);
     await page.getByTestId('prayer-place').waitFor();
     expect(await page.getByTestId('prayer-place').textContent()).toBe('Cairo');
     expect(await page.getByTestId('method-name').textContent()).toBe('Egyptian General Authority of Survey');
@@ -155,9 +156,7 @@ describe('prayer times screen', () => {
     const fake = calculatePrayerTimes(CAIRO.latitude, CAIRO.longitude, MORNING, 5);
     fake.timings.Fajr = '01:23';
     const { context, page } = await visit('/prayer-times', {
-      permissions: ['geolocation'],
-      geolocation: CAIRO,
-      clock: MORNING,
+      ...AT_CAIRO,
       seed: {
         'prayer-times-cache': {
           data: fake,
@@ -213,9 +212,7 @@ describe('prayer times screen', () => {
 
   it('a method pick whose save fails keeps the old name, the old times and the open menu', async () => {
     const { context, page } = await visit('/prayer-times', {
-      permissions: ['geolocation'],
-      geolocation: CAIRO,
-      clock: MORNING,
+      ...AT_CAIRO,
       failWrites: 'prayer-times-method',
     });
     await page.getByTestId('method-name').waitFor();
@@ -230,11 +227,7 @@ describe('prayer times screen', () => {
   });
 
   it('a method pick that is saved names the new method over its times; Escape closes the menu onto its button', async () => {
-    const { context, page } = await visit('/prayer-times', {
-      permissions: ['geolocation'],
-      geolocation: CAIRO,
-      clock: MORNING,
-    });
+    const { context, page } = await visit('/prayer-times', AT_CAIRO);
     const button = page.getByRole('button', { name: 'Calculation method' });
     await button.waitFor();
     await button.focus();
@@ -265,9 +258,7 @@ describe('prayer times screen', () => {
         const { context, page } = await visit('/prayer-times', {
           language,
           theme,
-          permissions: ['geolocation'],
-          geolocation: CAIRO,
-          clock: MORNING,
+          ...AT_CAIRO,
         });
         await page.locator('.pt-row').first().waitFor();
         await checkAndShoot(page, `prayer-times-${language}-${theme}`, theme, async () => {
@@ -315,39 +306,29 @@ const sendHeading = (page: Page, alpha: number) =>
     window.dispatchEvent(new DeviceOrientationEvent(type, { alpha: a, beta: 0, gamma: 0, absolute: true }));
   }, alpha);
 
+const hintShows = (page: Page, text: string) =>
+  page.waitForFunction((t) => document.querySelector('[data-testid="qibla-hint"]')?.textContent === t, text);
+
 const ringTurn = (page: Page) => page.getByTestId('qibla-ring').evaluate((el) => (el as HTMLElement).style.transform);
 
 describe('qibla screen', () => {
   it('from London shows 119° and 4,794 km; heading events turn the dial and say when the phone faces the qibla', async () => {
-    const context = await browser.newContext({
-      locale: 'en-US',
-      timezoneId: ZONE,
-      serviceWorkers: 'block',
-      viewport: PHONE,
+    const { context, page, errors } = await visit('/qibla', {
       permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
       geolocation: LONDON,
+      init: instrumentOrientation,
     });
-    await instrumentOrientation(context);
-    await context.addInitScript(() => localStorage.setItem('quran-reader-lang', 'en'));
-    const { page, errors } = await openPage(context);
-    await page.goto(`${server.url}/qibla`);
     await page.getByTestId('qibla-bearing').waitFor();
     expect(await page.getByTestId('qibla-bearing').textContent()).toBe('119°');
     expect(await page.getByTestId('qibla-distance').textContent()).toBe('4,794 km');
     // Chromium asks for the orientation permission, so the compass waits for a first gesture anywhere.
     expect(await page.getByTestId('qibla-hint').textContent()).toBe('Tap the screen to turn on the compass');
     await page.locator('h1').click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="qibla-hint"]')?.textContent ===
-        'Compass unavailable — Qibla direction is 119° from North',
-    );
+    await hintShows(page, 'Compass unavailable — Qibla direction is 119° from North');
 
     // alpha 245 is a heading of 115°: within 10° of the bearing.
     await sendHeading(page, 245);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="qibla-hint"]')?.textContent === 'You are facing the Qibla',
-    );
+    await hintShows(page, 'You are facing the Qibla');
     expect(await ringTurn(page)).toBe('rotate(-115deg)');
     await sendHeading(page, 231); // 129°: exactly 10° off
     await page.waitForFunction(() =>
@@ -388,37 +369,28 @@ describe('qibla screen', () => {
     await page.getByTestId('qibla-bearing').waitFor();
     expect(await page.getByTestId('qibla-hint').textContent()).toBe('Tap the screen to turn on the compass');
     await page.locator('h1').click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="qibla-hint"]')?.textContent ===
-        'Compass unavailable — Qibla direction is 119° from North',
-    );
+    await hintShows(page, 'Compass unavailable — Qibla direction is 119° from North');
     await context.close();
   });
 
   it('inside the native shell posts "start" once and "stop" once and turns with "native-heading"', async () => {
-    const context = await browser.newContext({
-      locale: 'en-US',
-      serviceWorkers: 'block',
+    const { context, page } = await visit('/qibla', {
       permissions: ['geolocation'],
       geolocation: LONDON,
+      init: async (context) => {
+        await instrumentOrientation(context);
+        await context.addInitScript(() => {
+          const posted: unknown[] = [];
+          (window as unknown as { __posted: unknown[] }).__posted = posted;
+          (window as unknown as { webkit: unknown }).webkit = {
+            messageHandlers: { nav: { postMessage: (m: unknown) => posted.push(m) } },
+          };
+        });
+      },
     });
-    await instrumentOrientation(context);
-    await context.addInitScript(() => {
-      const posted: unknown[] = [];
-      (window as unknown as { __posted: unknown[] }).__posted = posted;
-      (window as unknown as { webkit: unknown }).webkit = {
-        messageHandlers: { nav: { postMessage: (m: unknown) => posted.push(m) } },
-      };
-      localStorage.setItem('quran-reader-lang', 'en');
-    });
-    const { page } = await openPage(context);
-    await page.goto(`${server.url}/qibla`);
     await page.getByTestId('qibla-bearing').waitFor();
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('native-heading', { detail: 119 })));
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="qibla-hint"]')?.textContent === 'You are facing the Qibla',
-    );
+    await hintShows(page, 'You are facing the Qibla');
     await page.getByRole('tab').nth(1).click();
     await page.getByTestId('qibla-arrow').waitFor();
     expect(await page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted)).toEqual([

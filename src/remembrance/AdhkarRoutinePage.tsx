@@ -3,10 +3,10 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { type TextStore, windowStore } from '../platform/textStore';
 import type { Vibrate } from '../platform/vibration';
 import { useI18n } from '../ui/i18n/LanguageProvider';
-import { BackButton } from '../ui/navigation/BackButton';
 import { AthkarTab } from './AthkarTab';
 import { DailyWirdTab } from './DailyWirdTab';
 import { adhkarRoutineTitles } from './names';
+import { RemembranceHeader } from './RemembranceHeader';
 import './remembrance.css';
 
 export type AdhkarRoutineTab = 'adhkar' | 'routine';
@@ -47,15 +47,7 @@ export function AdhkarRoutinePage({ initialTab, windowTextStore = windowStore, .
 
   return (
     <div className="remembrance-screen" dir={dir}>
-      <header className="app-header">
-        <div className="app-header-start">
-          <BackButton fallback="/worship" />
-        </div>
-        <h1 className="app-header-title">{title}</h1>
-        <div className="app-header-end">
-          <span className="header-btn-space" aria-hidden="true" />
-        </div>
-      </header>
+      <RemembranceHeader title={title} />
       <div className="ui-segment remembrance-switch" data-testid="adhkar-routine-switch">
         <button type="button" aria-pressed={tab === 'adhkar'} onClick={() => choose('adhkar')}>
           {t('athkar')}

@@ -18,7 +18,7 @@ import {
   resetAthkarCategory,
 } from './athkarProgress';
 import { localizedName } from './names';
-import { StoredRecord } from './storedRecord';
+import { useStoredRecord } from './useStoredRecord';
 import { useVerses } from './useVerses';
 import { arabicParagraphs, hasPassage } from './verseText';
 
@@ -34,25 +34,10 @@ const systemNow = () => new Date();
 export function AthkarTab({ store = keyValueStore, now = systemNow, vibrate = deviceVibrate }: RemembranceTabProps) {
   const { language } = useI18n();
   const strings = worshipStrings[language];
-  const record = useRef<StoredRecord<AthkarCounts> | null>(null);
-  const [counts, setCounts] = useState<AthkarCounts | null>(null);
+  const [counts, setCounts, record] = useStoredRecord(athkarProgressCodec, store, now);
   const [openId, setOpenId] = useState<string | null>(null);
   const lastOpened = useRef<string | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let live = true;
-    void StoredRecord.open(athkarProgressCodec, store, now).then((opened) => {
-      if (!live) return;
-      opened.onReplace = setCounts;
-      record.current = opened;
-      setCounts(opened.value);
-    });
-    return () => {
-      live = false;
-      if (record.current) record.current.onReplace = null;
-    };
-  }, [store, now]);
 
   // Back on the list, focus returns to the category that was open.
   useEffect(() => {
@@ -60,10 +45,10 @@ export function AthkarTab({ store = keyValueStore, now = systemNow, vibrate = de
     listRef.current?.querySelector<HTMLElement>(`[data-category="${lastOpened.current}"]`)?.focus();
   }, [openId]);
 
-  if (counts === null || record.current === null) {
+  if (counts === null || record === null) {
     return <p className="remembrance-loading">{strings.loading}</p>;
   }
-  const saved = record.current;
+  const saved = record;
 
   const saveAthkarProgress = (next: (current: AthkarCounts) => AthkarCounts) => {
     setCounts(saved.update(next));

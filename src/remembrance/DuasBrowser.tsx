@@ -10,9 +10,9 @@ import { useI18n } from '../ui/i18n/LanguageProvider';
 import { BackLabel } from '../ui/navigation/BackLabel';
 import type { RemembranceTabProps } from './AthkarTab';
 import { type Dua, type DuaCategory, duaCategories } from './duaContent';
-import { type DuaFavorites, duaFavoritesCodec, listFavoriteDuas, toggleDuaFavorite } from './duaFavorites';
+import { duaFavoritesCodec, listFavoriteDuas, toggleDuaFavorite } from './duaFavorites';
 import { localizedName } from './names';
-import { StoredRecord } from './storedRecord';
+import { useStoredRecord } from './useStoredRecord';
 import { useVerses } from './useVerses';
 import { arabicParagraphs, hasPassage } from './verseText';
 
@@ -23,25 +23,10 @@ const FAVOURITES = 'favourites';
 export function DuasBrowser({ store = keyValueStore, vibrate = deviceVibrate }: Omit<RemembranceTabProps, 'now'>) {
   const { language } = useI18n();
   const strings = worshipStrings[language];
-  const record = useRef<StoredRecord<DuaFavorites> | null>(null);
-  const [favorites, setFavorites] = useState<DuaFavorites | null>(null);
+  const [favorites, setFavorites, record] = useStoredRecord(duaFavoritesCodec, store);
   const [open, setOpen] = useState<string | null>(null);
   const lastOpened = useRef<string | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let live = true;
-    void StoredRecord.open(duaFavoritesCodec, store).then((opened) => {
-      if (!live) return;
-      opened.onReplace = setFavorites;
-      record.current = opened;
-      setFavorites(opened.value);
-    });
-    return () => {
-      live = false;
-      if (record.current) record.current.onReplace = null;
-    };
-  }, [store]);
 
   // Back on the list, focus returns to the button of the view that was open.
   useEffect(() => {
@@ -49,10 +34,10 @@ export function DuasBrowser({ store = keyValueStore, vibrate = deviceVibrate }: 
     listRef.current?.querySelector<HTMLElement>(`[data-view="${lastOpened.current}"]`)?.focus();
   }, [open]);
 
-  if (favorites === null || record.current === null) {
+  if (favorites === null || record === null) {
     return <p className="remembrance-loading">{strings.loading}</p>;
   }
-  const saved = record.current;
+  const saved = record;
   const toggle = (id: string) => {
     setFavorites(saved.update((current) => toggleDuaFavorite(current, id)));
     vibrate(10);

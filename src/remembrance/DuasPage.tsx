@@ -1,6 +1,6 @@
 import { useI18n } from '../ui/i18n/LanguageProvider';
-import { RemembranceHeader } from './DhikrPage';
 import { DuasBrowser } from './DuasBrowser';
+import { RemembranceHeader } from './RemembranceHeader';
 import './remembrance.css';
 
 /** "/duas": the duas by category, with favourites. */

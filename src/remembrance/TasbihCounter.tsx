@@ -21,7 +21,7 @@ import {
   resetCurrentDhikr,
   TAP_VIBRATION,
 } from './dhikr';
-import { StoredRecord } from './storedRecord';
+import { useStoredRecord } from './useStoredRecord';
 
 const systemNow = () => new Date();
 const RING_RADIUS = 110;
@@ -36,8 +36,7 @@ export function TasbihCounter({
 }: RemembranceTabProps) {
   const { language } = useI18n();
   const strings = worshipStrings[language];
-  const record = useRef<StoredRecord<DhikrCounts> | null>(null);
-  const [session, setSession] = useState<DhikrCounts | null>(null);
+  const [session, setSession, record] = useStoredRecord(dhikrSessionCodec, store, now);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   currentRef.current = current;
@@ -45,22 +44,6 @@ export function TasbihCounter({
   const [ripple, setRipple] = useState(0);
   const milestoneTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // Read once at opening: reading again at each change of entry could put an older record over taps
-  // whose write is still running.
-  useEffect(() => {
-    let live = true;
-    void StoredRecord.open(dhikrSessionCodec, store, now).then((opened) => {
-      if (!live) return;
-      opened.onReplace = setSession;
-      record.current = opened;
-      setSession(opened.value);
-    });
-    return () => {
-      live = false;
-      if (record.current) record.current.onReplace = null;
-    };
-  }, [store, now]);
 
   useEffect(
     () => () => {
@@ -70,10 +53,10 @@ export function TasbihCounter({
     [],
   );
 
-  if (session === null || record.current === null) {
+  if (session === null || record === null) {
     return <p className="remembrance-loading">{strings.loading}</p>;
   }
-  const saved = record.current;
+  const saved = record;
   const entry = dhikrList[current];
   const count = countOf(session, entry.id);
   const text = dhikrDisplayText(entry, language);

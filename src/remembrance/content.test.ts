@@ -7,7 +7,7 @@ import { asbabEntries } from './asbabContent';
 import { athkarCategories } from './athkarContent';
 import { athkarCitations, duaCitations, labelCollections } from './citations';
 import { duaCategories } from './duaContent';
-import { retypedRuns, verseRuns } from './retypedVerses';
+import { retypedRuns, verseRuns } from './retypedVerses.testing';
 import { isPassage, passageText, passageWords, type VersePassage } from './verseText';
 import { defaultWirdSections, wirdCandidates } from './wirdContent';
 

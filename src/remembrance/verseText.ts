@@ -42,9 +42,22 @@ export function passageWords(passage: VersePassage, verses: readonly VerseRecord
   return words.slice(first - 1, last);
 }
 
+// Screens redraw their passages at every tap; each lookup scans the whole verse file, so it is done once.
+const shownPassages = new WeakMap<readonly VerseRecord[], WeakMap<VersePassage, string>>();
+
 /** The passage as shown; empty when it names nothing in the verse file. */
 export function passageText(passage: VersePassage, verses: readonly VerseRecord[]): string {
-  return passageWords(passage, verses)?.join(' ') ?? '';
+  let shown = shownPassages.get(verses);
+  if (!shown) {
+    shown = new WeakMap();
+    shownPassages.set(verses, shown);
+  }
+  let text = shown.get(passage);
+  if (text === undefined) {
+    text = passageWords(passage, verses)?.join(' ') ?? '';
+    shown.set(passage, text);
+  }
+  return text;
 }
 
 /**

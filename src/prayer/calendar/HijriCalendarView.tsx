@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Icon } from '../../ui/chrome/Icon';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
 import { gregorianToHijri, hijriMonthLength, hijriToGregorian } from '../hijriCalendar';
 import type { HijriDate } from '../hijriDate';
 import { buildHijriMonthGrid, getUpcomingHijriEvents } from '../hijriGrid';
 import { type HijriEvent, hijriEventsOn } from '../hijriTables';
+import { MonthBar } from '../MonthBar';
 import { formatGregorianDate, formatHijriDate } from '../worshipFormat';
 import { worshipStrings } from '../worshipStrings';
 import { eventCardStyles, eventDisplayDescription, eventDisplayName, eventDotStyles } from './eventStyles';
@@ -62,20 +62,12 @@ export default function HijriCalendarView() {
         <span className="cal-today-gregorian">{formatGregorianDate(now, language, formatNumber)}</span>
       </section>
 
-      <div className="prayer-month-bar">
-        <button type="button" className="prayer-icon-button" aria-label={strings.prevMonth} onClick={() => step(-1)}>
-          <Icon name="chevronBack" className="icon icon-20 icon-mirror" />
-        </button>
-        <div className="prayer-month-title" data-testid="cal-month">
-          <span>{strings.hijriMonths[shown.month - 1]}</span>
-          <span className="prayer-month-year">
-            {formatNumber(shown.year)} {strings.hijriSuffix}
-          </span>
-        </div>
-        <button type="button" className="prayer-icon-button" aria-label={strings.nextMonth} onClick={() => step(1)}>
-          <Icon name="chevron" className="icon icon-20 icon-mirror" />
-        </button>
-      </div>
+      <MonthBar testId="cal-month" onStep={step}>
+        <span>{strings.hijriMonths[shown.month - 1]}</span>
+        <span className="prayer-month-year">
+          {formatNumber(shown.year)} {strings.hijriSuffix}
+        </span>
+      </MonthBar>
       <p className="cal-range">
         {formatGregorianDate(range.first, language, formatNumber, { month: 'short', day: 'numeric' })}
         {' - '}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../ui/chrome/Icon';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
+import { MonthBar } from '../MonthBar';
 import { formatGregorianDate } from '../worshipFormat';
 import { worshipStrings } from '../worshipStrings';
 import { fastingStore as defaultStore, type FastingStore } from './fastingStore';
@@ -101,18 +102,10 @@ export function FastingTracker({ store = defaultStore, now = () => new Date() }:
         </div>
       )}
 
-      <div className="prayer-month-bar">
-        <button type="button" className="prayer-icon-button" aria-label={strings.prevMonth} onClick={() => step(-1)}>
-          <Icon name="chevronBack" className="icon icon-20 icon-mirror" />
-        </button>
-        <div className="prayer-month-title" data-testid="fasting-month">
-          <span>{t('months')[shown.month]}</span>
-          <span className="prayer-month-year">{formatNumber(shown.year)}</span>
-        </div>
-        <button type="button" className="prayer-icon-button" aria-label={strings.nextMonth} onClick={() => step(1)}>
-          <Icon name="chevron" className="icon icon-20 icon-mirror" />
-        </button>
-      </div>
+      <MonthBar testId="fasting-month" onStep={step}>
+        <span>{t('months')[shown.month]}</span>
+        <span className="prayer-month-year">{formatNumber(shown.year)}</span>
+      </MonthBar>
       {!isTodayMonth && (
         <button
           type="button"

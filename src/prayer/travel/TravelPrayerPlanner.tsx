@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { todayKey } from '../../quran/keys';
 import { EmojiIcon } from '../../ui/chrome/EmojiIcon';
 import { formatNumber } from '../../ui/i18n/formatNumber';
 import { useI18n } from '../../ui/i18n/LanguageProvider';
@@ -8,10 +9,6 @@ import { formatClockTime, formatDistanceKm, formatDurationAr } from './travelFor
 
 const AIRPLANE = '\u2708\uFE0F';
 const WARNING = '\u26A0\uFE0F';
-
-const two = (n: number) => String(n).padStart(2, '0');
-/** The device's own calendar date, "YYYY-MM-DD". */
-export const localDateText = (now: Date) => `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 
 type MapModule = typeof import('./flightMap');
 let mapModule: Promise<MapModule> | null = null;
@@ -35,7 +32,7 @@ export function TravelPrayerPlanner({ now = () => new Date() }: TravelPrayerPlan
     arrivalCity: '',
     departureTime: '',
     arrivalTime: '',
-    travelDate: localDateText(now()),
+    travelDate: todayKey(now()),
   }));
   const [plan, setPlan] = useState<FlightPlan | null>(null);
   const [busy, setBusy] = useState(false);
